@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { ProgressStore } from "../store/progress-store";
+import { FakeClock } from "../testing/fake-clock";
+import { FakePreferences } from "../testing/fake-preferences";
+import { FrameLoop } from "./frame";
+import { type HistoryEntry, HistoryNavigator, type ScreenHolder } from "./navigator";
+
+function setUp() {
+  const clock = new FakeClock();
+  const store = new ProgressStore(new FakePreferences({ highScore: "3" }));
+  const log: string[] = [];
+  let built = 0;
+  const frame = new FrameLoop(clock, () => navigator.settle());
+  const navigator: HistoryNavigator<ScreenHolder> = new HistoryNavigator(
+    (entry: HistoryEntry) => {
+      const name = `${entry.routeName}#${++built}`;
+      log.push(`build ${name}`);
+      return {
+        start: () => {
+          log.push(`start ${name}`);
+          store
+            .getSharedPreferences("highScore")
+            .then((value) => log.push(`${name} read highScore=${value}`));
+        },
+        dispose: () => log.push(`dispose ${name}`),
+      };
+    },
+    () => frame.request(),
+  );
+  return { clock, store, log, navigator };
+}
+
+describe("HistoryNavigator", () => {
+  it("changes the history at once and builds the new screen on the next frame, before disposing the old", async () => {
+    const { clock, log, navigator } = setUp();
+    navigator.replaceHistory("/");
+    expect(log).toEqual([]);
+    await clock.nextFrame();
+    expect(log).toEqual(["build /#1", "start /#1", "/#1 read highScore=3"]);
+
+    log.length = 0;
+    navigator.replaceHistory("/result", { star: 2, score: "5" });
+    expect(navigator.currentArguments()).toEqual({ star: 2, score: "5" });
+    expect(log).toEqual([]);
+    await clock.nextFrame();
+    expect(log).toEqual(["build /result#2", "start /result#2", "dispose /#1", "/result#2 read highScore=3"]);
+  });
+
+  it("lets the new screen read what the replacing handler wrote after replacing the history", async () => {
+    const { clock, store, log, navigator } = setUp();
+    navigator.replaceHistory("/");
+    await clock.nextFrame();
+    // A tap handler: replace the history first, then start a read whose completion writes.
+    navigator.replaceHistory("/result", { star: 0, score: "9" });
+    store.getSharedPreferences("highScore").then(() => void store.sharedPreferences("highScore", "9"));
+    await clock.nextFrame();
+    expect(log.at(-1)).toBe("/result#2 read highScore=9");
+  });
+
+  it("builds only the latest of several replacements made before a frame, and drops dialogs with the screen", async () => {
+    const { clock, log, navigator } = setUp();
+    navigator.replaceHistory("/");
+    await clock.nextFrame();
+    navigator.showDialog({ title: "t", message: "m" });
+    expect(navigator.dialogs).toHaveLength(1);
+    navigator.replaceHistory("/result", { star: 0, score: "1" });
+    navigator.replaceHistory("/result", { star: 0, score: "2" });
+    expect(navigator.dialogs).toEqual([]);
+    await clock.nextFrame();
+    expect(log.filter((line) => line.startsWith("build"))).toEqual(["build /#1", "build /result#2"]);
+    expect(navigator.currentArguments()?.score).toBe("2");
+  });
+});

@@ -1,0 +1,94 @@
+export type RouteName = "/" | "/result";
+
+/** What the game screen hands to the result screen. */
+export interface RouteArguments {
+  readonly star: number;
+  /** Decimal text. */
+  readonly score: string;
+}
+
+export interface DialogContent {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** The one way the screens change: the whole history is replaced by one screen. */
+export interface ScreenNavigator {
+  replaceHistory(routeName: RouteName, routeArguments?: RouteArguments): void;
+  currentArguments(): RouteArguments | undefined;
+  showDialog(dialog: DialogContent): void;
+  closeDialog(): void;
+}
+
+export interface ScreenHolder {
+  start(): void;
+  dispose(): void;
+}
+
+export interface HistoryEntry {
+  readonly routeName: RouteName;
+  readonly routeArguments: RouteArguments | undefined;
+}
+
+/**
+ * An in-memory history of exactly one screen. `replaceHistory` changes the history at once and asks
+ * for a frame; in that frame `settle` builds the new screen and starts its state holder, and only then
+ * disposes the old one. That frame comes after every store follow-up the replacing handler started, so
+ * the new screen reads what the old one has just written.
+ */
+export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator {
+  private entry: HistoryEntry | undefined;
+  private shown: { entry: HistoryEntry; screen: S; key: number } | undefined;
+  private dialogStack: DialogContent[] = [];
+
+  constructor(
+    private readonly build: (entry: HistoryEntry) => S,
+    private readonly requestFrame: () => void,
+  ) {}
+
+  replaceHistory(routeName: RouteName, routeArguments?: RouteArguments): void {
+    this.entry = { routeName, routeArguments };
+    // Dialogs belong to the screen beneath them and leave the history with it.
+    this.dialogStack = [];
+    this.requestFrame();
+  }
+
+  currentArguments(): RouteArguments | undefined {
+    return this.entry?.routeArguments;
+  }
+
+  showDialog(dialog: DialogContent): void {
+    this.dialogStack = [...this.dialogStack, dialog];
+    this.requestFrame();
+  }
+
+  closeDialog(): void {
+    this.dialogStack = this.dialogStack.slice(0, -1);
+    this.requestFrame();
+  }
+
+  get dialogs(): readonly DialogContent[] {
+    return this.dialogStack;
+  }
+
+  /** The screen on display, once a frame has built it. */
+  get screen(): S | undefined {
+    return this.shown?.screen;
+  }
+
+  /** A number of its own for each screen built, so a new screen never reuses the old one's elements. */
+  get screenKey(): number {
+    return this.shown?.key ?? 0;
+  }
+
+  /** Runs at the start of a frame: puts the history's screen on display if it is not yet. */
+  settle(): void {
+    const entry = this.entry;
+    if (!entry || this.shown?.entry === entry) return;
+    const previous = this.shown;
+    const screen = this.build(entry);
+    this.shown = { entry, screen, key: (previous?.key ?? 0) + 1 };
+    screen.start();
+    previous?.screen.dispose();
+  }
+}

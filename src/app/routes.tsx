@@ -1,0 +1,32 @@
+import type { ComponentChild } from "preact";
+import { GameState } from "../game/game";
+import { GameView } from "../game/game-view";
+import { ResultState } from "../result/result";
+import { ResultView } from "../result/result-view";
+import type { HistoryEntry, ScreenHolder } from "./navigator";
+import type { Platform } from "./platform";
+
+/** A screen on display: its state holder and how to draw it. */
+export interface Screen extends ScreenHolder {
+  view(): ComponentChild;
+}
+
+type ScreenFactory = (platform: Platform, entry: HistoryEntry) => Screen;
+
+function screenOf<S extends ScreenHolder>(state: S, view: (state: S) => ComponentChild): Screen {
+  return {
+    start: () => state.start(),
+    dispose: () => state.dispose(),
+    view: () => view(state),
+  };
+}
+
+export const routes: Record<HistoryEntry["routeName"], ScreenFactory> = {
+  "/": (platform) => screenOf(new GameState(platform), (state) => <GameView state={state} />),
+  "/result": (platform, entry) =>
+    screenOf(new ResultState({ ...platform, routeArguments: entry.routeArguments }), (state) => (
+      <ResultView state={state} />
+    )),
+};
+
+export const initialRoute = "/";

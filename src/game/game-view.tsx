@@ -1,0 +1,77 @@
+import { type Color, cssColor } from "../theme/color";
+import { textCss } from "../theme/css";
+import { Icon, type IconName } from "../theme/icons";
+import { boldNumber, boldNumberTransaction, headlines, panelIconColor, primary } from "../theme/theme";
+import type { GameState } from "./game";
+
+const tileIndexes = [0, 1, 2, 3] as const;
+
+function PanelContent({
+  label,
+  value,
+  icon,
+  iconColor,
+}: {
+  label: string;
+  value: string;
+  icon: IconName;
+  iconColor: Color;
+}) {
+  return (
+    <>
+      <span class="panel-label" style={textCss(headlines)}>
+        {label}
+      </span>
+      <span class="panel-value" style={textCss(boldNumber)}>
+        {value}
+      </span>
+      <Icon name={icon} color={iconColor} size={18} />
+    </>
+  );
+}
+
+export function GameView({ state }: { state: GameState }) {
+  return (
+    <main class="screen game">
+      <div class="status-row">
+        <div class="panel panel-left">
+          <PanelContent label="Score" value={state.score} icon="checkCircle" iconColor={panelIconColor} />
+        </div>
+        <div class="panel panel-right">
+          <PanelContent
+            label="Time"
+            value={String(state.remainingSeconds)}
+            icon="accessTime"
+            iconColor={panelIconColor}
+          />
+        </div>
+        <button type="button" class="panel panel-right plain-tap" onClick={() => state.starClick()}>
+          <PanelContent
+            label="Star"
+            value={String(state.stars)}
+            icon="stars"
+            iconColor={state.starIconColor ?? panelIconColor}
+          />
+        </button>
+      </div>
+      <div class="question" style={textCss(boldNumberTransaction)}>
+        {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}
+      </div>
+      <div class="answer-grid">
+        {tileIndexes.map((index) => (
+          <button
+            key={index}
+            type="button"
+            class="tile plain-tap"
+            style={{ backgroundColor: cssColor(state.tileColors[index] ?? primary) }}
+            onClick={() => state.answerTapped(index)}
+          >
+            <span class="tile-value" style={textCss(boldNumber)}>
+              {state.choices[index] ?? ""}
+            </span>
+          </button>
+        ))}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,50 @@
+import { type Draw, type ShuffleRandom, shuffle } from "./random";
+
+export type OperatorSign = "+" | "-" | "*";
+
+export interface Question {
+  firstNumber: number;
+  secondNumber: number;
+  operatorSign: OperatorSign;
+  answer: number;
+  /** The four tile values: the answer once (at least) and three distractors, in shuffled order. */
+  choices: [number, number, number, number];
+}
+
+const signs: readonly OperatorSign[] = ["+", "-", "*"];
+
+/** A draw in which 0 counts as 1, so an operand is never 0 and 1 comes up twice as often. */
+function operand(draw: Draw, bound: number): number {
+  return draw(bound) || 1;
+}
+
+function calculate(first: number, sign: OperatorSign, second: number): number {
+  if (sign === "+") return first + second;
+  if (sign === "-") return first - second;
+  return first * second;
+}
+
+/**
+ * The first distractor is drawn below answer + 5. A subtraction can go down to -8, where that bound
+ * is 0 or less; there the draw is mirrored to the negative side, so the distractor still lies between
+ * 0 and just past the answer and the one negative tile does not give the answer away.
+ */
+function firstDistractor(draw: Draw, answer: number): number {
+  const bound = answer + 5;
+  return bound >= 1 ? draw(bound) : 0 - draw(5 - answer); // 0 - x keeps a zero positive
+}
+
+export function generateQuestion(draw: Draw, shuffleRandom: ShuffleRandom): Question {
+  const firstNumber = operand(draw, 99);
+  const secondNumber = operand(draw, 10);
+  const operatorSign = signs[draw(3)] as OperatorSign;
+  const answer = calculate(firstNumber, operatorSign, secondNumber);
+  const choices: Question["choices"] = [
+    firstDistractor(draw, answer),
+    draw(answer + 9),
+    draw(answer + 10),
+    answer,
+  ];
+  shuffle(choices, shuffleRandom);
+  return { firstNumber, secondNumber, operatorSign, answer, choices };
+}

@@ -1,0 +1,48 @@
+import type { RouteArguments, ScreenHolder, ScreenNavigator } from "../app/navigator";
+import type { ProgressStore } from "../store/progress-store";
+
+export interface ResultDependencies {
+  readonly store: ProgressStore;
+  readonly navigator: ScreenNavigator;
+  /** The arguments the screen was opened with; the score is read from them at every render. */
+  readonly routeArguments: RouteArguments | undefined;
+  readonly requestRender: () => void;
+}
+
+/** The end of a game: its score, the best score and the way back to a new game. */
+export class ResultState implements ScreenHolder {
+  /** The stored best score as shown: empty until read, "0" when none is stored or the read failed. */
+  highScore = "";
+
+  constructor(private readonly platform: ResultDependencies) {}
+
+  get score(): string {
+    return this.platform.routeArguments?.score ?? "";
+  }
+
+  start(): void {
+    this.platform.store.getSharedPreferences("highScore").then(
+      (stored) => this.showHighScore(stored ?? "0"),
+      () => this.showHighScore("0"),
+    );
+  }
+
+  dispose(): void {}
+
+  redraw(update: () => void): void {
+    update();
+    this.platform.requestRender();
+  }
+
+  private showHighScore(text: string): void {
+    this.redraw(() => {
+      this.highScore = text;
+    });
+  }
+
+  replay(): void {
+    this.platform.navigator.replaceHistory("/");
+  }
+
+  watchAdvert(): void {}
+}

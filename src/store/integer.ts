@@ -1,0 +1,22 @@
+const integerPattern = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+const minInt64 = -(2n ** 63n);
+const maxInt64 = 2n ** 63n - 1n;
+const maxUint64 = 2n ** 64n - 1n;
+
+/**
+ * The one way stored and shown numbers are read back. White space around the number is ignored, one
+ * sign may lead, and the digits are decimal or hexadecimal after "0x"/"0X". The value must fit a signed
+ * 64-bit integer, except that unsigned hexadecimal may fill all 64 bits and then reads as the signed
+ * number with those bits ("0xFFFFFFFFFFFFFFFF" is -1). Anything else, and an absent value, gives
+ * undefined.
+ */
+export function parseInteger(text: string | undefined): bigint | undefined {
+  if (text === undefined) return undefined;
+  const match = integerPattern.exec(text.trim());
+  if (!match) return undefined;
+  const [, sign, hex, decimal] = match;
+  const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal as string);
+  if (sign === "-") return -magnitude >= minInt64 ? -magnitude : undefined;
+  if (hex !== undefined && magnitude <= maxUint64) return BigInt.asIntN(64, magnitude);
+  return magnitude <= maxInt64 ? magnitude : undefined;
+}

@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+import { FakePreferences, settle } from "../testing/fake-preferences";
+import { ProgressStore, StoreUnavailableError } from "./progress-store";
+
+function record(log: string[], label: string) {
+  return [
+    (value: unknown) => log.push(`${label}:${String(value)}`),
+    () => log.push(`${label}:failed`),
+  ] as const;
+}
+
+describe("ProgressStore", () => {
+  it("loads every entry once and serves later reads from memory", async () => {
+    const preferences = new FakePreferences({ star: "3", highScore: "12" });
+    let opens = 0;
+    const keys = preferences.keys.bind(preferences);
+    preferences.keys = () => {
+      opens++;
+      return keys();
+    };
+    const store = new ProgressStore(preferences);
+    await expect(store.getSharedPreferences("star")).resolves.toBe("3");
+    preferences.saved.set("star", "99"); // the platform changing behind the game's back is not seen
+    await expect(store.getSharedPreferences("star")).resolves.toBe("3");
+    await expect(store.getSharedPreferences("highScore")).resolves.toBe("12");
+    expect(opens).toBe(1);
+  });
+
+  it("reads a key that was never written as absent, and one that is not text as a failure", async () => {
+    const store = new ProgressStore(new FakePreferences({ star: 5 }));
+    await expect(store.getSharedPreferences("highScore")).resolves.toBeUndefined();
+    await expect(store.getSharedPreferences("star")).rejects.toThrow(/text/);
+  });
+
+  it("completes accesses after the starting handler returns, in the order started, before the next event", async () => {
+    const store = new ProgressStore(new FakePreferences({ star: "1" }));
+    await store.getSharedPreferences("star"); // loaded
+    const log: string[] = [];
+    const nextEvent = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      log.push("next event"),
+    );
+    store.getSharedPreferences("star").then(...record(log, "read 1"));
+    void store.sharedPreferences("star", "2").then((done) => log.push(`write:${done}`));
+    store.getSharedPreferences("star").then((value) => {
+      log.push(`read 2:${value}`);
+      // a step queued by a follow-up also runs before the next event
+      store.getSharedPreferences("star").then(...record(log, "read 3"));
+    });
+    log.push("handler returned");
+    await nextEvent;
+    expect(log).toEqual(["handler returned", "read 1:1", "write:true", "read 2:2", "read 3:2", "next event"]);
+  });
+
+  it("makes accesses started during the load wait for it", async () => {
+    const preferences = new FakePreferences({ star: "4" });
+    let finishLoad = () => {};
+    const keys = preferences.keys.bind(preferences);
+    preferences.keys = () => new Promise((resolve) => (finishLoad = () => resolve(keys())));
+    const store = new ProgressStore(preferences);
+    const log: string[] = [];
+    store.getSharedPreferences("star").then(...record(log, "read"));
+    void store.sharedPreferences("star", "5").then((done) => log.push(`write:${done}`));
+    store.getSharedPreferences("star").then(...record(log, "read again"));
+    await settle();
+    expect(log).toEqual([]);
+    finishLoad();
+    await settle();
+    expect(log).toEqual(["read:4", "write:true", "read again:5"]);
+  });
+
+  it("fails the accesses of a store that cannot be opened and tries again at the next access", async () => {
+    const preferences = new FakePreferences({ star: "2" });
+    preferences.openFailures = 1;
+    const store = new ProgressStore(preferences);
+    const failedRead = store.getSharedPreferences("star");
+    const failedWrite = store.sharedPreferences("highScore", "9");
+    await expect(failedRead).rejects.toBeInstanceOf(StoreUnavailableError);
+    await expect(failedWrite).resolves.toBe(false);
+    await expect(store.getSharedPreferences("star")).resolves.toBe("2");
+    await expect(store.getSharedPreferences("highScore")).resolves.toBeUndefined();
+    await settle();
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it("persists writes one at a time in the order written, so the last write wins on disk", async () => {
+    const preferences = new FakePreferences();
+    preferences.holdWrites = true;
+    const store = new ProgressStore(preferences);
+    for (const value of ["1", "2", "3"]) void store.sharedPreferences("star", value);
+    void store.sharedPreferences("highScore", "7");
+    void store.sharedPreferences("star", "4");
+    await settle();
+    // The reads see the latest values at once, while the platform store is still busy.
+    await expect(store.getSharedPreferences("star")).resolves.toBe("4");
+    while (preferences.heldWrites > 0) {
+      preferences.releaseWrite();
+      await settle();
+    }
+    expect(preferences.maxWritesInFlight).toBe(1);
+    expect(preferences.writes.at(0)).toBe("star=1");
+    expect(preferences.writes.at(-1)).toBe("star=4");
+    expect(preferences.saved.get("star")).toBe("4");
+    expect(preferences.saved.get("highScore")).toBe("7");
+  });
+
+  it("keeps a refused write in memory and sends it again with the next write", async () => {
+    const preferences = new FakePreferences();
+    const store = new ProgressStore(preferences);
+    preferences.refuseWrites = true;
+    await expect(store.sharedPreferences("highScore", "20")).resolves.toBe(true);
+    await settle();
+    await expect(store.getSharedPreferences("highScore")).resolves.toBe("20");
+    expect(preferences.saved.has("highScore")).toBe(false);
+    preferences.refuseWrites = false;
+    void store.sharedPreferences("star", "1");
+    await settle();
+    expect(Object.fromEntries(preferences.saved)).toEqual({ highScore: "20", star: "1" });
+  });
+});

@@ -1,0 +1,65 @@
+import type { PreferencesBackend } from "../store/preferences";
+
+interface Deferred {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * An in-memory preferences store for tests. It can fail to open, refuse writes, or hold writes back
+ * until the test releases them, to show what the game does with a slow or broken platform store.
+ */
+export class FakePreferences implements PreferencesBackend {
+  readonly saved = new Map<string, unknown>();
+  /** Every write that reached the store, in order. */
+  readonly writes: string[] = [];
+  openFailures = 0;
+  refuseWrites = false;
+  holdWrites = false;
+  private readonly held: Deferred[] = [];
+  writesInFlight = 0;
+  maxWritesInFlight = 0;
+
+  constructor(entries: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(entries)) this.saved.set(key, value);
+  }
+
+  async keys(): Promise<{ keys: string[] }> {
+    if (this.openFailures > 0) {
+      this.openFailures--;
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    }
+    return { keys: [...this.saved.keys()] };
+  }
+
+  async get({ key }: { key: string }): Promise<{ value: unknown }> {
+    return { value: this.saved.has(key) ? this.saved.get(key) : null };
+  }
+
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    this.writesInFlight++;
+    this.maxWritesInFlight = Math.max(this.maxWritesInFlight, this.writesInFlight);
+    try {
+      if (this.holdWrites) await new Promise<void>((resolve, reject) => this.held.push({ resolve, reject }));
+      if (this.refuseWrites) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      this.saved.set(key, value);
+      this.writes.push(`${key}=${value}`);
+    } finally {
+      this.writesInFlight--;
+    }
+  }
+
+  /** Lets the oldest held write go on. */
+  releaseWrite(): void {
+    this.held.shift()?.resolve();
+  }
+
+  get heldWrites(): number {
+    return this.held.length;
+  }
+}
+
+/** Runs every pending promise follow-up, and those they queue, as happens before the next event. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,16 @@
+/** A 32-bit ARGB colour, alpha in the top byte. */
+export type Color = number;
+
+export function argb(alpha: number, red: number, green: number, blue: number): Color {
+  return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
+/** Red, green and blue at an opacity from 0 to 1; the alpha byte is truncated, as 0.8 gives 204. */
+export function rgbo(red: number, green: number, blue: number, opacity: number): Color {
+  return argb(Math.trunc(opacity * 255), red, green, blue);
+}
+
+export function cssColor(color: Color): string {
+  const alpha = (color >>> 24) / 255;
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(alpha.toFixed(4))})`;
+}
