@@ -19,3 +19,45 @@ export async function openGame(page: Page, stored: Record<string, string> = {}):
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
+
+/** The answer to the question on display. */
+export async function currentAnswer(page: Page): Promise<number> {
+  const text = (await page.locator(".question").textContent()) ?? "";
+  const match = /^(\d+) ([+*-]) (\d+)$/.exec(text);
+  if (!match) throw new Error(`not a question: "${text}"`);
+  const [, first, sign, second] = match;
+  const a = Number(first);
+  const b = Number(second);
+  return sign === "+" ? a + b : sign === "-" ? a - b : a * b;
+}
+
+async function tileValues(page: Page): Promise<number[]> {
+  return (await page.locator(".tile").allTextContents()).map(Number);
+}
+
+/** Taps a tile holding the answer; the next question comes 500 ms later unless `wait` is false. */
+export async function answerCorrectly(page: Page, { wait = true } = {}): Promise<number> {
+  const answer = await currentAnswer(page);
+  const index = (await tileValues(page)).indexOf(answer);
+  await page.locator(".tile").nth(index).click();
+  await page.clock.runFor(wait ? 550 : 50);
+  return index;
+}
+
+/** Taps a tile that does not hold the answer, skipping (with the Star panel) any question that has none. */
+export async function answerWrongly(page: Page): Promise<void> {
+  for (;;) {
+    const answer = await currentAnswer(page);
+    const index = (await tileValues(page)).findIndex((value) => value !== answer);
+    if (index >= 0) {
+      await page.locator(".tile").nth(index).click();
+      await page.clock.runFor(50);
+      return;
+    }
+    await page.getByRole("button", { name: /^Star/ }).click();
+    await page.clock.runFor(50);
+  }
+}
+
+export const panel = (page: Page, label: "Score" | "Time" | "Star") =>
+  page.locator(".panel", { hasText: label }).locator(".panel-value");

@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { gameHarness } from "../testing/game-harness";
+
+async function openResult(stored: Record<string, unknown>, openFailures = 0) {
+  const harness = gameHarness({ stored });
+  harness.preferences.openFailures = openFailures;
+  harness.navigator.replaceHistory("/result", { star: 1, score: "12" });
+  await harness.clock.nextFrame();
+  return harness;
+}
+
+describe("ResultState", () => {
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ["a stored best, unchanged", { highScore: " 007" }, 0, " 007"],
+    ["0 when none is stored", {}, 0, "0"],
+    ["0 when the stored value is not text", { highScore: 3 }, 0, "0"],
+    ["0 when the store cannot be opened", { highScore: "5" }, 1, "0"],
+  ])("shows %s", async (_name, stored, openFailures, shown) => {
+    const harness = await openResult(stored, openFailures);
+    const result = harness.result;
+    expect(result.score).toBe("12");
+    await harness.clock.advance(0);
+    expect(result.highScore).toBe(shown);
+  });
+
+  it("shows an empty best score until the read completes", async () => {
+    const harness = gameHarness({ stored: { highScore: "5" } });
+    let finishLoad = () => {};
+    const keys = harness.preferences.keys.bind(harness.preferences);
+    harness.preferences.keys = () => new Promise((resolve) => (finishLoad = () => resolve(keys())));
+    harness.navigator.replaceHistory("/result", { star: 0, score: "1" });
+    await harness.clock.nextFrame();
+    expect(harness.result.highScore).toBe("");
+    finishLoad();
+    await harness.clock.advance(0);
+    expect(harness.result.highScore).toBe("5");
+  });
+});
