@@ -1,4 +1,5 @@
 import "../theme/styles.css";
+import { platformAdvertising } from "../ads/platform-ads";
 import { secureDraw } from "../game/random";
 import { platformPreferences } from "../store/preferences";
 import { ProgressStore } from "../store/progress-store";
@@ -17,6 +18,7 @@ export function main(): void {
     draw: secureDraw(),
     shuffleRandom: Math.random,
     store: new ProgressStore(platformPreferences()),
+    ads: platformAdvertising(browserClock),
   });
 }
 

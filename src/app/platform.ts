@@ -1,3 +1,4 @@
+import type { Advertising } from "../ads/advertising";
 import type { Draw, ShuffleRandom } from "../game/random";
 import type { ProgressStore } from "../store/progress-store";
 import type { Clock } from "./clock";
@@ -10,5 +11,6 @@ export interface Platform {
   readonly shuffleRandom: ShuffleRandom;
   readonly store: ProgressStore;
   readonly navigator: ScreenNavigator;
+  readonly ads: Advertising;
   readonly requestRender: () => void;
 }

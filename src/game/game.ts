@@ -1,3 +1,5 @@
+import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-service";
+import type { Advertising } from "../ads/advertising";
 import type { Clock, TimerHandle } from "../app/clock";
 import type { ScreenHolder, ScreenNavigator } from "../app/navigator";
 import { parseInteger } from "../store/integer";
@@ -22,6 +24,7 @@ export interface GameDependencies {
   readonly shuffleRandom: ShuffleRandom;
   readonly store: ProgressStore;
   readonly navigator: ScreenNavigator;
+  readonly ads: Advertising;
   /** Schedules a render of the screen on the next frame. */
   readonly requestRender: () => void;
 }
@@ -43,6 +46,7 @@ export class GameState implements ScreenHolder {
   starIconColor: Color | undefined;
   choices: Tiles<number | undefined> = [undefined, undefined, undefined, undefined];
   countdown: TimerHandle | undefined;
+  bannerAd: BannerAd | undefined;
   correctStreak = 0;
 
   private disposed = false;
@@ -56,6 +60,12 @@ export class GameState implements ScreenHolder {
       this.timerStart();
       this.loadStars();
     });
+    const { service, settings } = this.platform.ads;
+    service.initialize(settings.appId);
+    const banner = this.createBannerAd();
+    banner.load();
+    banner.show({ anchorOffset: 0, horizontalCenterOffset: 0 });
+    this.bannerAd = banner;
   }
 
   dispose(): void {
@@ -63,6 +73,18 @@ export class GameState implements ScreenHolder {
     if (this.countdown !== undefined) this.platform.clock.clearInterval(this.countdown);
     for (const handle of this.nextQuestions) this.platform.clock.clearTimeout(handle);
     this.nextQuestions.clear();
+    this.bannerAd?.dispose();
+  }
+
+  /** The game's banner, at the bottom edge; its events only go to the debug log. */
+  createBannerAd(): BannerAd {
+    const { service, settings, targeting, log } = this.platform.ads;
+    return service.createBanner({
+      adUnitId: settings.bannerId,
+      size: standardBanner,
+      targeting: targeting.game,
+      listener: (event) => log(`BannerAd ${bannerEventName(event)}`),
+    });
   }
 
   /** Applies an update now and asks for the screen to be drawn from it on the next frame. */

@@ -1,9 +1,12 @@
+import type { Advertising } from "../ads/advertising";
+import { rewardListener, watchAdvert } from "../ads/rewarded-video";
 import type { RouteArguments, ScreenHolder, ScreenNavigator } from "../app/navigator";
 import type { ProgressStore } from "../store/progress-store";
 
 export interface ResultDependencies {
   readonly store: ProgressStore;
   readonly navigator: ScreenNavigator;
+  readonly ads: Advertising;
   /** The arguments the screen was opened with; the score is read from them at every render. */
   readonly routeArguments: RouteArguments | undefined;
   readonly requestRender: () => void;
@@ -25,6 +28,8 @@ export class ResultState implements ScreenHolder {
       (stored) => this.showHighScore(stored ?? "0"),
       () => this.showHighScore("0"),
     );
+    // Stays installed after this screen has gone, until the next result screen installs its own.
+    this.platform.ads.service.setRewardedVideoListener(rewardListener(this.platform.store));
   }
 
   dispose(): void {}
@@ -44,5 +49,7 @@ export class ResultState implements ScreenHolder {
     this.platform.navigator.replaceHistory("/");
   }
 
-  watchAdvert(): void {}
+  watchAdvert(): void {
+    watchAdvert(this.platform.ads);
+  }
 }

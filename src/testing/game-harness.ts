@@ -5,6 +5,7 @@ import { GameState } from "../game/game";
 import type { Draw } from "../game/random";
 import { ResultState } from "../result/result";
 import { ProgressStore } from "../store/progress-store";
+import { fakeAdvertising } from "./fake-ads";
 import { FakeClock } from "./fake-clock";
 import { FakePreferences } from "./fake-preferences";
 import { seededDraw, seededRandom } from "./scripted-draw";
@@ -23,6 +24,7 @@ export function gameHarness({ stored = {}, draw = seededDraw() }: HarnessOptions
   const preferences = new FakePreferences(stored);
   const store = new ProgressStore(preferences);
   const counts = { renderRequests: 0, frames: 0 };
+  const ads = fakeAdvertising(() => new Date(Date.UTC(2026, 0, 1) + clock.now));
   const frame = new FrameLoop(clock, () => {
     navigator.settle();
     counts.frames++;
@@ -38,7 +40,15 @@ export function gameHarness({ stored = {}, draw = seededDraw() }: HarnessOptions
         : new ResultState({ ...platform, routeArguments: entry.routeArguments }),
     requestRender,
   );
-  const platform: Platform = { clock, draw, shuffleRandom: seededRandom(9), store, navigator, requestRender };
+  const platform: Platform = {
+    clock,
+    draw,
+    shuffleRandom: seededRandom(9),
+    store,
+    navigator,
+    requestRender,
+    ads: ads.advertising,
+  };
 
   return {
     clock,
@@ -46,6 +56,8 @@ export function gameHarness({ stored = {}, draw = seededDraw() }: HarnessOptions
     store,
     navigator,
     counts,
+    ads: ads.service,
+    log: ads.log,
     /** Opens the game screen and lets its first frame and the star load run. */
     async start(): Promise<GameState> {
       navigator.replaceHistory("/");

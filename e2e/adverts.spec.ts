@@ -1,0 +1,61 @@
+import { expect, test } from "@playwright/test";
+import { answerWrongly, openGame, panel, stored } from "./game-page";
+
+test("the test banner sits at the bottom during a game, logs its events and goes with the game", async ({
+  page,
+}) => {
+  const debugLines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "debug") debugLines.push(message.text());
+  });
+  await openGame(page);
+  await page.clock.runFor(400);
+  const banner = page.getByRole("complementary", { name: "Test advert" });
+  await expect(banner).toBeVisible();
+  const box = await banner.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box).toMatchObject({ width: 320, height: 50 });
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(viewport?.height ?? 0, 0);
+  expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo((viewport?.width ?? 0) / 2, 0);
+  expect(debugLines).toEqual(["BannerAd BannerAdEvent.loaded", "BannerAd BannerAdEvent.impression"]);
+
+  // The column ends with the banner's height of free space: the last tile can scroll clear of it.
+  const lastTile = await page.locator(".tile").nth(3).boundingBox();
+  const scrollEnd = await page.locator(".game").evaluate((column) => column.scrollHeight);
+  expect(scrollEnd - ((lastTile?.y ?? 0) + (lastTile?.height ?? 0))).toBeGreaterThanOrEqual(50 + 10);
+
+  await answerWrongly(page);
+  await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+  await expect(banner).toHaveCount(0);
+});
+
+test("watching the test video to the end earns a star for the next game; closing early earns nothing", async ({
+  page,
+}) => {
+  await openGame(page, { star: "2" });
+  await answerWrongly(page);
+  const watch = page.getByRole("button", { name: "Watch Advertising Earn Gold" });
+  const video = page.getByRole("dialog", { name: "Test advert: rewarded video" });
+
+  await watch.click();
+  await page.clock.runFor(400);
+  await expect(video).toBeVisible();
+  await expect(video).toContainText("Reward in 5 s");
+  await page.clock.runFor(2000);
+  await expect(video).toContainText("Reward in 3 s");
+  await video.getByRole("button", { name: "Close" }).click();
+  await expect(video).toHaveCount(0);
+  await page.clock.runFor(5000);
+  expect(await stored(page, "star")).toBe("2");
+
+  await watch.click();
+  await page.clock.runFor(400);
+  await page.clock.runFor(5000);
+  await expect(video).toContainText("Reward earned");
+  expect(await stored(page, "star")).toBe("3");
+  await video.getByRole("button", { name: "Close" }).click();
+
+  await page.getByRole("button", { name: "Re-Play" }).click();
+  await page.clock.runFor(1100);
+  await expect(panel(page, "Star")).toHaveText("3");
+});

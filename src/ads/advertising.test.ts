@@ -1,0 +1,150 @@
+import { describe, expect, it } from "vitest";
+import { gameHarness, setQuestion } from "../testing/game-harness";
+import { adSettings } from "./settings";
+
+async function loseGame(harness: ReturnType<typeof gameHarness>) {
+  const game = harness.game;
+  setQuestion(game, "+", 1, [0, 0, 0, 0]);
+  game.answerTapped(0);
+  await harness.clock.nextFrame();
+  await harness.clock.advance(0);
+}
+
+describe("the game's banner", () => {
+  it("is created, loaded, shown and disposed once per game, three games in a row", async () => {
+    const harness = gameHarness();
+    await harness.start();
+    for (let game = 0; game < 3; game++) {
+      if (game > 0) {
+        harness.result.replay();
+        await harness.clock.nextFrame();
+      }
+      await loseGame(harness);
+    }
+    const gameCalls = harness.ads.calls.filter((call) => !call.includes("Rewarded"));
+    const oneGame = [
+      "initialize ca-app-pub-3940256099942544~3347511713",
+      "createBanner",
+      "loadBanner",
+      "showBanner",
+      "disposeBanner",
+    ];
+    expect(gameCalls).toEqual([...oneGame, ...oneGame, ...oneGame]);
+    const [banner] = harness.ads.banners;
+    expect(banner?.request).toMatchObject({
+      adUnitId: "ca-app-pub-3940256099942544/6300978111",
+      size: { width: 320, height: 50 },
+    });
+    expect(banner?.shownAt).toEqual({ anchorOffset: 0, horizontalCenterOffset: 0 });
+  });
+
+  it("writes one debug line per event", async () => {
+    const harness = gameHarness();
+    await harness.start();
+    const listener = harness.ads.banners[0]?.request.listener;
+    listener?.("loaded");
+    listener?.("failedToLoad");
+    listener?.("leftApplication");
+    expect(harness.log).toEqual([
+      "BannerAd BannerAdEvent.loaded",
+      "BannerAd BannerAdEvent.failedToLoad",
+      "BannerAd BannerAdEvent.leftApplication",
+    ]);
+  });
+
+  it("carries the targeting record built at the first game start, in every later game", async () => {
+    const harness = gameHarness();
+    await harness.start();
+    await harness.clock.advance(5000);
+    await loseGame(harness);
+    harness.result.replay();
+    await harness.clock.nextFrame();
+    const [first, second] = harness.ads.banners.map((banner) => banner.request.targeting);
+    expect(second).toBe(first);
+    expect(first).toMatchObject({
+      keywords: ["mathematic", "matematik", "game", "quiz"],
+      gender: "male",
+      designedForFamilies: false,
+      childDirected: false,
+      testDevices: ["33BE2250B43518CCDA7DE426D04EE231"],
+    });
+    expect(first?.birthday.toISOString()).toBe("2026-01-01T00:00:00.016Z");
+  });
+});
+
+describe("the rewarded video", () => {
+  it("sends a new load and then a show on every tap, with the result screen's own record", async () => {
+    const harness = gameHarness();
+    await harness.start();
+    await harness.clock.advance(3000);
+    await loseGame(harness);
+    harness.result.watchAdvert();
+    harness.result.watchAdvert();
+    expect(
+      harness.ads.calls.filter((call) => call.includes("RewardedVideo") && !call.startsWith("set")),
+    ).toEqual(["loadRewardedVideo", "showRewardedVideo", "loadRewardedVideo", "showRewardedVideo"]);
+    const [load] = harness.ads.rewardedLoads;
+    expect(load?.adUnitId).toBe("ca-app-pub-3940256099942544/5224354917");
+    expect(load?.targeting).not.toBe(harness.ads.banners[0]?.request.targeting);
+    expect(load?.targeting.birthday.getTime()).toBeGreaterThan(
+      harness.ads.banners[0]?.request.targeting.birthday.getTime() ?? 0,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, number, string | undefined]>([
+    ['"2" stored', { star: "2" }, 0, "3"],
+    ["nothing stored", {}, 0, "1"],
+    ["a count that does not parse", { star: "abc" }, 0, "1"],
+    ["a store that cannot be read", { star: "2" }, 1, undefined],
+  ])("a reward with %s stores %s", async (_name, stored, openFailures, expected) => {
+    const harness = gameHarness({ stored });
+    harness.navigator.replaceHistory("/result", { star: 0, score: "0" });
+    harness.preferences.openFailures = openFailures;
+    await harness.clock.nextFrame(); // the result screen's high-score read takes the failure
+    harness.preferences.openFailures = openFailures;
+    harness.ads.listener?.("rewarded", "coins", 10);
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe(expected ?? stored.star);
+  });
+
+  it("ignores every other event", async () => {
+    const harness = gameHarness({ stored: { star: "2" } });
+    harness.navigator.replaceHistory("/result", { star: 0, score: "0" });
+    await harness.clock.nextFrame();
+    for (const event of [
+      "loaded",
+      "failedToLoad",
+      "opened",
+      "started",
+      "completed",
+      "leftApplication",
+      "closed",
+    ] as const) {
+      harness.ads.listener?.(event);
+    }
+    await harness.clock.advance(0);
+    expect(harness.preferences.writes).toEqual([]);
+  });
+
+  it("still stores a reward that arrives after Re-Play, and the next save of the running game overwrites it", async () => {
+    const harness = gameHarness({ stored: { star: "1" } });
+    harness.navigator.replaceHistory("/result", { star: 1, score: "0" });
+    await harness.clock.nextFrame();
+    harness.result.replay();
+    await harness.clock.nextFrame();
+    const game = harness.game;
+    harness.ads.listener?.("rewarded", "coins", 1);
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe("2");
+    expect(game.stars).toBe(1);
+    game.starClick();
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe("0");
+  });
+
+  it("uses the other platform's published test unit outside Android", () => {
+    expect(adSettings("ios", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
+    expect(adSettings("web", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
+    expect(adSettings("web", { VITE_ADMOB_BANNER_ID: " my-unit " }).bannerId).toBe("my-unit");
+  });
+});

@@ -1,0 +1,75 @@
+import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "../ads/ad-service";
+import type { Advertising } from "../ads/advertising";
+import { adSettings } from "../ads/settings";
+import { type TargetingInfo, TargetingRecords } from "../ads/targeting";
+
+export interface FakeBanner extends BannerAd {
+  readonly request: BannerRequest;
+  loaded: boolean;
+  shownAt: BannerAnchor | undefined;
+  disposed: boolean;
+}
+
+/** An advert service that only records what the game asks of it. */
+export class FakeAdService implements AdService {
+  readonly calls: string[] = [];
+  readonly banners: FakeBanner[] = [];
+  readonly rewardedLoads: { adUnitId: string; targeting: TargetingInfo }[] = [];
+  listener: RewardListener | undefined;
+
+  initialize(appId: string): void {
+    this.calls.push(`initialize ${appId}`);
+  }
+
+  createBanner(request: BannerRequest): BannerAd {
+    this.calls.push("createBanner");
+    const calls = this.calls;
+    const banner: FakeBanner = {
+      request,
+      loaded: false,
+      shownAt: undefined,
+      disposed: false,
+      load() {
+        calls.push("loadBanner");
+        banner.loaded = true;
+      },
+      show(anchor) {
+        calls.push("showBanner");
+        banner.shownAt = anchor;
+      },
+      dispose() {
+        calls.push("disposeBanner");
+        banner.disposed = true;
+      },
+    };
+    this.banners.push(banner);
+    return banner;
+  }
+
+  setRewardedVideoListener(listener: RewardListener): void {
+    this.calls.push("setRewardedVideoListener");
+    this.listener = listener;
+  }
+
+  loadRewardedVideo(adUnitId: string, targeting: TargetingInfo): void {
+    this.calls.push("loadRewardedVideo");
+    this.rewardedLoads.push({ adUnitId, targeting });
+  }
+
+  showRewardedVideo(): void {
+    this.calls.push("showRewardedVideo");
+  }
+}
+
+export function fakeAdvertising(now: () => Date = () => new Date(0)) {
+  const service = new FakeAdService();
+  const log: string[] = [];
+  const settings = adSettings("android", {});
+  const advertising: Advertising = {
+    service,
+    settings,
+    targeting: new TargetingRecords(settings, now),
+    log: (line) => log.push(line),
+  };
+  return { service, log, advertising };
+}
