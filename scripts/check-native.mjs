@@ -1,0 +1,53 @@
+// Checks the native shells: `cap sync` succeeds on the built game, and the advertising application
+// id setting reaches the Android manifest and the iOS Info.plist (a custom id, then the configured one).
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { androidManifest, iosInfoPlist, nativeSettings } from "./native-settings.mjs";
+
+const run = (command, args, env = {}) =>
+  execFileSync(command, args, {
+    stdio: ["ignore", "pipe", "pipe"],
+    env: { ...process.env, ...env },
+  }).toString();
+
+function expectSettings(androidId, iosId) {
+  const manifest = readFileSync(androidManifest, "utf8");
+  const plist = readFileSync(iosInfoPlist, "utf8");
+  const problems = [];
+  if (
+    !manifest.includes(
+      `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${androidId}"`,
+    )
+  )
+    problems.push(`the Android manifest does not carry ${androidId}`);
+  if (!/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1]?.includes(iosId))
+    problems.push(`Info.plist does not carry ${iosId}`);
+  for (const key of ["SKAdNetworkItems", "NSUserTrackingUsageDescription"])
+    if (!plist.includes(`<key>${key}</key>`)) problems.push(`Info.plist lacks ${key}`);
+  return problems;
+}
+
+if (!existsSync("dist/index.html")) run("npx", ["vite", "build"]);
+run("npx", ["cap", "sync"]);
+const problems = [];
+for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"])
+  if (!existsSync(path)) problems.push(`cap sync did not copy the game to ${path}`);
+
+const custom = {
+  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
+  VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
+};
+try {
+  run("node", ["scripts/native-settings.mjs"], custom);
+  problems.push(...expectSettings(custom.VITE_ADMOB_APP_ID, custom.VITE_ADMOB_IOS_APP_ID));
+} finally {
+  run("node", ["scripts/native-settings.mjs"]);
+}
+const configured = nativeSettings();
+problems.push(...expectSettings(configured.androidAppId, configured.iosAppId));
+
+if (problems.length > 0) {
+  console.error(`Native shells: ${problems.length} failed\n${problems.join("\n")}`);
+  process.exit(1);
+}
+console.log("Native shells: cap sync succeeded; the AdMob application id reaches both manifests");
