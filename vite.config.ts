@@ -1,8 +1,83 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vitest/config";
+import { VitePWA } from "vite-plugin-pwa";
+import { defineConfig, type Plugin } from "vitest/config";
+
+/**
+ * The screen colour as the player sees it: the theme's translucent `primary` over the black page
+ * (`opaqueHex(primary)`, which the theme's tests hold to this value).
+ */
+const screenColour = "#162029";
+
+/**
+ * The built page may run only its own scripts and styles: no inline scripts, no eval, nothing from
+ * other origins. Styles set from script through the CSSOM stay allowed.
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+function pageHead(): Plugin {
+  return {
+    name: "page-head",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html, context) => {
+        const head = [`<meta name="theme-color" content="${screenColour}" />`];
+        // The dev server injects inline styles and scripts for reloading; the policy is for builds.
+        if (!context.server)
+          head.unshift(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`);
+        return html.replace("<!-- page-head -->", head.join("\n    "));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    pageHead(),
+    VitePWA({
+      // Registered by the game itself, only in the browser (never inside the native shells).
+      injectRegister: false,
+      registerType: "autoUpdate",
+      includeAssets: ["favicon.png", "icons/apple-touch-icon.png"],
+      manifest: {
+        name: "Math Quiz",
+        short_name: "Math Quiz",
+        description: "A fast arithmetic quiz against the clock",
+        lang: "en-US",
+        start_url: ".",
+        scope: ".",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: screenColour,
+        background_color: screenColour,
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
+        // A new version takes over in the background; the running game keeps the code it has and
+        // the next start gets the new one, so an update never interrupts a game.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: { target: "es2022" },
   test: {
     environment: "jsdom",

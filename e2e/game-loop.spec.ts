@@ -15,7 +15,8 @@ test("a game played to a wrong answer with a new best shows the score and the ne
 
 test("a game left to run out counts 15 to 0, ends on the 16th tick and keeps its score", async ({ page }) => {
   await openGame(page);
-  await page.clock.runFor(300);
+  // Wait for the first tick, so the tap below falls well inside a second.
+  while ((await panel(page, "Time").textContent()) === "15") await page.clock.runFor(100);
   await answerCorrectly(page, { wait: false }); // sets 15 without moving the one-second rhythm
   const score = (await panel(page, "Score").textContent()) ?? "";
   await expect(panel(page, "Time")).toHaveText("15");

@@ -11,8 +11,10 @@ export async function openGame(page: Page, stored: Record<string, string> = {}):
         localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, stored);
   }
-  await page.goto("/", { waitUntil: "networkidle" });
-  await page.clock.pauseAt(new Date("2026-01-01T00:00:01Z"));
+  await page.goto("/");
+  // Pause a moment ahead of the page's own time, however long the load took.
+  const pageTime = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageTime + 500);
   await page.clock.runFor(50);
 }
 

@@ -6,6 +6,7 @@ import { ProgressStore } from "../store/progress-store";
 import { applyTheme } from "../theme/stylesheet";
 import { startApp } from "./app";
 import { browserClock } from "./clock";
+import { registerServiceWorker } from "./service-worker";
 
 /** Wires the real platform (timers, random sources, preferences store) and opens the game. */
 export function main(): void {
@@ -20,6 +21,7 @@ export function main(): void {
     store: new ProgressStore(platformPreferences()),
     ads: platformAdvertising(browserClock),
   });
+  registerServiceWorker();
 }
 
 main();

@@ -14,3 +14,13 @@ export function cssColor(color: Color): string {
   const alpha = (color >>> 24) / 255;
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(alpha.toFixed(4))})`;
 }
+
+/** The colour as it shows over a black background, as "#rrggbb". */
+export function opaqueHex(color: Color): string {
+  const alpha = (color >>> 24) / 255;
+  const channel = (shift: number) =>
+    Math.round(((color >>> shift) & 0xff) * alpha)
+      .toString(16)
+      .padStart(2, "0");
+  return `#${channel(16)}${channel(8)}${channel(0)}`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cssColor } from "./color";
+import { cssColor, opaqueHex } from "./color";
 import * as theme from "./theme";
 
 describe("theme colours", () => {
@@ -19,5 +19,9 @@ describe("theme colours", () => {
   it("writes ARGB as CSS with the alpha as opacity", () => {
     expect(cssColor(0xcc1c2833)).toBe("rgba(28, 40, 51, 0.8)");
     expect(cssColor(0x1affffff)).toBe("rgba(255, 255, 255, 0.102)");
+  });
+
+  it("gives the screen colour the web app manifest and the browser bar use", () => {
+    expect(opaqueHex(theme.primary)).toBe("#162029");
   });
 });

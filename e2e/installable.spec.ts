@@ -1,0 +1,64 @@
+import { expect, test } from "@playwright/test";
+import { answerWrongly, panel } from "./game-page";
+
+test("after one visit the game reloads and plays with the network off", async ({ page, context }) => {
+  await page.goto("/");
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+    }
+    return registration.active?.state;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(panel(page, "Time")).toHaveText(/^\d+$/);
+  await expect(page.locator(".tile")).toHaveCount(4);
+  await page.clock.install();
+  await answerWrongly(page);
+  await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+  await page.getByRole("button", { name: "Re-Play" }).click();
+  await expect(page.locator(".question")).toBeVisible();
+});
+
+test("the page runs under its content security policy without a violation", async ({ page }) => {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || /Content.Security.Policy/i.test(message.text()))
+      problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) =>
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  await page.goto("/");
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toContain("unsafe");
+  // Play through every screen and the notice, so each one's drawing runs under the policy.
+  await page.getByRole("button", { name: /^Star/ }).click();
+  await page.getByRole("button", { name: "Ok" }).click();
+  await expect(page.getByRole("complementary", { name: "Test advert" })).toBeVisible();
+  await page.clock.install();
+  await answerWrongly(page);
+  await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole("dialog", { name: /rewarded video/ })).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test("the web app manifest names the game, portrait, with its icons", async ({ request }) => {
+  const manifest = await (await request.get("/manifest.webmanifest")).json();
+  expect(manifest).toMatchObject({
+    name: "Math Quiz",
+    short_name: "Math Quiz",
+    orientation: "portrait",
+    display: "standalone",
+  });
+  expect(manifest.theme_color).toBe("#162029");
+  for (const icon of manifest.icons) expect((await request.get(`/${icon.src}`)).status()).toBe(200);
+});

@@ -1,0 +1,22 @@
+import { Capacitor } from "@capacitor/core";
+
+/**
+ * Makes the game playable offline after one visit. The worker is for the browser only: the native
+ * shells carry the game in the app itself. Each time the game comes back to the foreground it asks
+ * for a newer version, which installs in the background and serves the next start.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).then(
+      (registration) => {
+        document.addEventListener("visibilitychange", () => {
+          if (document.visibilityState === "visible") registration.update().catch(() => {});
+        });
+      },
+      () => {}, // without a worker the game still plays; it just needs the network to load
+    );
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
