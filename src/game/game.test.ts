@@ -264,3 +264,41 @@ describe("a new game", () => {
     expect(game.starIconColor ?? panelIconColor).toBe(panelIconColor);
   });
 });
+
+describe("a store that fails and then recovers", () => {
+  it("adds the stars earned meanwhile to the stored count instead of overwriting it", async () => {
+    const harness = gameHarness({ stored: { star: "5" } });
+    harness.preferences.openFailures = 1;
+    const game = await harness.start();
+    expect(game.stars).toBe(0);
+    await answerCorrectly(game, 4);
+    await harness.clock.advance(0);
+    expect(game.stars).toBe(6);
+    expect(harness.preferences.saved.get("star")).toBe("6");
+  });
+
+  it("writes nothing while the store still cannot be read", async () => {
+    const harness = gameHarness({ stored: { star: "5" } });
+    harness.preferences.openFailures = 2;
+    const game = await harness.start();
+    game.starClick();
+    await harness.clock.advance(0);
+    expect(harness.preferences.writes).toEqual([]);
+    game.starClick(); // the store opens now
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe("5");
+  });
+
+  it("does not put a score over a better one when the best score's first read fails", async () => {
+    const harness = gameHarness({ stored: { highScore: "50" } });
+    harness.preferences.openFailures = 2; // the star load at start and the first best-score read
+    const game = await harness.start();
+    game.score = "7";
+    setQuestion(game, "+", 1, [0, 0, 0, 0]);
+    game.answerTapped(0);
+    await harness.clock.nextFrame();
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("highScore")).toBe("50");
+    expect(harness.result.highScore).toBe("50");
+  });
+});

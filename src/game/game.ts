@@ -50,6 +50,9 @@ export class GameState implements ScreenHolder {
   correctStreak = 0;
 
   private disposed = false;
+  /** Set while the stored star count could not be read. */
+  private storedStarsUnread = false;
+  private starReread: Promise<void> | undefined;
   private readonly nextQuestions = new Set<TimerHandle>();
 
   constructor(private readonly platform: GameDependencies) {}
@@ -136,10 +139,15 @@ export class GameState implements ScreenHolder {
   resultUnSuccess(): void {
     const { store } = this.platform;
     const saveScore = () => void store.sharedPreferences("highScore", this.score);
-    store.getSharedPreferences("highScore").then((stored) => {
+    const keepBest = (stored: string | undefined) => {
       const best = parseInteger(stored);
       if (best === undefined || scoreValue(this.score) >= best) saveScore();
-    }, saveScore);
+    };
+    // A store that could not be read may open at the next access; a blind write could then put this
+    // score over a better one, so the read is tried once more before falling back to the write.
+    store
+      .getSharedPreferences("highScore")
+      .then(keepBest, () => store.getSharedPreferences("highScore").then(keepBest, saveScore));
     this.saveStars();
   }
 
@@ -198,12 +206,34 @@ export class GameState implements ScreenHolder {
       },
       () => {
         this.stars = 0;
+        this.storedStarsUnread = true;
       },
     );
   }
 
   private saveStars(): void {
-    void this.platform.store.sharedPreferences("star", String(this.stars));
+    const { store } = this.platform;
+    const write = () => void store.sharedPreferences("star", String(this.stars));
+    if (!this.storedStarsUnread) return write();
+    // The stored count could not be read at start, so this game's count holds only what it earned
+    // since. Read it again first: a passing store fault must not overwrite the player's stars.
+    this.starReread ??= store
+      .getSharedPreferences("star")
+      .then(
+        (stored) => {
+          this.stars += Number(parseInteger(stored) ?? 0n);
+          if (this.stars > 0) this.starIconColor = starHighlight;
+          this.storedStarsUnread = false;
+        },
+        () => {},
+      )
+      .finally(() => {
+        this.starReread = undefined;
+      });
+    // While the store cannot be read, nothing is written.
+    void this.starReread.then(() => {
+      if (!this.storedStarsUnread) write();
+    });
   }
 }
 
