@@ -54,9 +54,9 @@ export function GameView({ state }: { state: GameState }) {
           />
         </button>
       </div>
-      <div class="question" style={textCss(boldNumberTransaction)}>
+      <h1 class="question" style={textCss(boldNumberTransaction)}>
         {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}
-      </div>
+      </h1>
       <div class="answer-grid">
         {tileIndexes.map((index) => (
           <button

@@ -1,0 +1,72 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test } from "@playwright/test";
+import { currentAnswer, openGame, panel } from "./game-page";
+
+async function expectNoViolations(page: import("@playwright/test").Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+test("the game screen, the notice and the result screen pass an accessibility audit", async ({ page }) => {
+  // In real time: the audit runs on the page's own timers.
+  await page.goto("/");
+  await expect(page.getByRole("complementary", { name: "Test advert" })).toBeVisible();
+  await expectNoViolations(page);
+  await page.getByRole("button", { name: /^Star/ }).click();
+  await expect(page.getByRole("dialog", { name: "You have no gold." })).toBeVisible();
+  await expectNoViolations(page);
+  await page.getByRole("button", { name: "Ok" }).click();
+  const answer = await currentAnswer(page);
+  await page
+    .locator(".tile")
+    .filter({ hasNotText: new RegExp(`^${answer}$`) })
+    .first()
+    .click();
+  await expect(page.locator(".result-best-value")).toHaveText("0");
+  await expectNoViolations(page);
+});
+
+test("the game plays to the result screen and back by keyboard alone", async ({ page }) => {
+  await openGame(page);
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    await page.clock.runFor(50);
+  };
+  // Tab to the tile holding the answer and press Enter.
+  const answer = String(await currentAnswer(page));
+  for (let step = 0; step < 6; step++) {
+    await press("Tab");
+    if ((await page.evaluate(() => document.activeElement?.textContent)) === answer) break;
+  }
+  await press("Enter");
+  await expect(panel(page, "Score")).not.toHaveText("0");
+  await page.clock.runFor(500);
+
+  // The Star panel with Space: the notice opens with "Ok" focused, and Enter closes it.
+  await page.getByRole("button", { name: /^Star/ }).focus();
+  await press("Space");
+  await expect(page.getByRole("button", { name: "Ok" })).toBeFocused();
+  await press("Enter");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // A wrong tile by keyboard.
+  const wrong = String(await currentAnswer(page));
+  await page.keyboard.press("Shift+Tab");
+  for (let step = 0; step < 8; step++) {
+    await press("Tab");
+    const focused = await page.evaluate(
+      () => document.activeElement?.classList.contains("tile") && document.activeElement.textContent,
+    );
+    if (focused && focused !== wrong) break;
+  }
+  await press("Enter");
+  await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+
+  for (let step = 0; step < 4; step++) {
+    await press("Tab");
+    if ((await page.evaluate(() => document.activeElement?.textContent)) === "Re-Play") break;
+  }
+  await press("Enter");
+  await page.clock.runFor(1000);
+  await expect(panel(page, "Score")).toHaveText("0");
+});
