@@ -1,8 +1,13 @@
 import type { Page } from "@playwright/test";
 
 /** The page's clock, paused right after the game loaded: time moves only by `runFor`. */
-export async function openGame(page: Page, stored: Record<string, string> = {}): Promise<void> {
+export async function openGame(
+  page: Page,
+  stored: Record<string, string> = {},
+  beforeLoad?: () => Promise<void>,
+): Promise<void> {
   await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
+  await beforeLoad?.();
   if (Object.keys(stored).length > 0) {
     await page.addInitScript((entries) => {
       if (sessionStorage.getItem("seeded")) return;

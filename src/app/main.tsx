@@ -1,27 +1,50 @@
 import "../theme/styles.css";
-import { platformAdvertising } from "../ads/platform-ads";
+import { Capacitor } from "@capacitor/core";
+import type { AdService } from "../ads/ad-service";
+import { type AdPlatform, adSettings } from "../ads/settings";
+import { TargetingRecords } from "../ads/targeting";
 import { secureDraw } from "../game/random";
-import { platformPreferences } from "../store/preferences";
+import type { PreferencesBackend } from "../store/preferences";
 import { ProgressStore } from "../store/progress-store";
 import { applyTheme } from "../theme/stylesheet";
 import { startApp } from "./app";
+import { browserPlatform } from "./browser-platform";
 import { browserClock } from "./clock";
 import { registerServiceWorker } from "./service-worker";
 
-/** Wires the real platform (timers, random sources, preferences store) and opens the game. */
-export function main(): void {
+interface PlatformParts {
+  preferences: PreferencesBackend;
+  ads: AdService;
+}
+
+/** Wires the real platform (timers, random sources, preferences store, adverts) and opens the game. */
+export function main(root: HTMLElement, parts: PlatformParts, platform: AdPlatform): void {
   document.documentElement.lang = "en-US";
   applyTheme(document.documentElement);
-  const root = document.getElementById("app");
-  if (!root) throw new Error("The page has no #app element");
+  const settings = adSettings(platform);
   startApp(root, {
     clock: browserClock,
     draw: secureDraw(),
     shuffleRandom: Math.random,
-    store: new ProgressStore(platformPreferences()),
-    ads: platformAdvertising(browserClock),
+    store: new ProgressStore(parts.preferences),
+    ads: {
+      service: parts.ads,
+      settings,
+      targeting: new TargetingRecords(settings),
+      log: (line) => console.debug(line),
+    },
   });
-  registerServiceWorker();
 }
 
-main();
+const root = document.getElementById("app");
+if (!root) throw new Error("The page has no #app element");
+const platform = Capacitor.getPlatform() as AdPlatform;
+if (Capacitor.isNativePlatform()) {
+  // The native parts come from the app's own files, so waiting for them costs next to nothing.
+  void import("./native-platform").then(({ nativePlatform }) =>
+    main(root, nativePlatform(adSettings(platform)), platform),
+  );
+} else {
+  main(root, browserPlatform(browserClock), platform);
+  registerServiceWorker();
+}

@@ -1,22 +1,20 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
 import type { DialogContent } from "./navigator";
+
+/** Opens the dialog as modal when it is put on the page. */
+function openModal(node: HTMLDialogElement | null): void {
+  if (!node || node.open) return;
+  if (typeof node.showModal === "function") node.showModal();
+  else node.setAttribute("open", "");
+}
 
 /**
  * A modal notice over the game. A tap outside does not close it; "Ok" (or the platform's back
  * gesture, Escape in the browser) closes it through the navigator, which owns the dialog stack.
  */
 export function NoticeDialog({ dialog, onClose }: { dialog: DialogContent; onClose: () => void }) {
-  const element = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (node && !node.open) {
-      if (typeof node.showModal === "function") node.showModal();
-      else node.setAttribute("open", "");
-    }
-  }, []);
   return (
     <dialog
-      ref={element}
+      ref={openModal}
       class="notice"
       aria-labelledby="notice-title"
       onCancel={(event) => {

@@ -1,12 +1,10 @@
-import { Capacitor } from "@capacitor/core";
-
 /**
- * Makes the game playable offline after one visit. The worker is for the browser only: the native
- * shells carry the game in the app itself. Each time the game comes back to the foreground it asks
+ * Makes the game playable offline after one visit. Called in the browser only: the native shells
+ * carry the game in the app itself. Each time the game comes back to the foreground it asks
  * for a newer version, which installs in the background and serves the next start.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).then(
       (registration) => {

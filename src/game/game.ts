@@ -214,7 +214,10 @@ export class GameState implements ScreenHolder {
   private saveStars(): void {
     const { store } = this.platform;
     const write = () => void store.sharedPreferences("star", String(this.stars));
-    if (!this.storedStarsUnread) return write();
+    if (!this.storedStarsUnread) {
+      write();
+      return;
+    }
     // The stored count could not be read at start, so this game's count holds only what it earned
     // since. Read it again first: a passing store fault must not overwrite the player's stars.
     this.starReread ??= store

@@ -1,3 +1,4 @@
+import type { AdService } from "../ads/ad-service";
 import { FrameLoop } from "../app/frame";
 import { HistoryNavigator } from "../app/navigator";
 import type { Platform } from "../app/platform";
@@ -13,13 +14,15 @@ import { seededDraw, seededRandom } from "./scripted-draw";
 export interface HarnessOptions {
   stored?: Record<string, unknown>;
   draw?: Draw;
+  /** The advert service; a recording fake unless given. */
+  adService?: AdService;
 }
 
 /**
  * The two screens wired as the app wires them, on a fake clock and an in-memory preferences store,
  * without the views: frames settle the navigator and count as renders.
  */
-export function gameHarness({ stored = {}, draw = seededDraw() }: HarnessOptions = {}) {
+export function gameHarness({ stored = {}, draw = seededDraw(), adService }: HarnessOptions = {}) {
   const clock = new FakeClock();
   const preferences = new FakePreferences(stored);
   const store = new ProgressStore(preferences);
@@ -47,7 +50,7 @@ export function gameHarness({ stored = {}, draw = seededDraw() }: HarnessOptions
     store,
     navigator,
     requestRender,
-    ads: ads.advertising,
+    ads: adService ? { ...ads.advertising, service: adService } : ads.advertising,
   };
 
   return {

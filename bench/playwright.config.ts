@@ -1,0 +1,29 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
+
+const port = 4175;
+
+// The benchmarks run one at a time on a phone-sized page, against a fresh production build.
+export default defineConfig({
+  testDir: ".",
+  testMatch: "*.bench.ts",
+  workers: 1,
+  timeout: 20 * 60_000,
+  reporter: "list",
+  use: {
+    ...devices["Pixel 7"],
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: {
+      executablePath: chromiumPath,
+      args: chromiumArgs,
+    },
+  },
+  webServer: {
+    command: `npx vite build --sourcemap && cp bench/baseline.html bench/baseline.js dist/ && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}`,
+    // `npm run bench` runs from the project's root.
+    cwd: process.cwd(),
+    reuseExistingServer: false,
+    timeout: 120_000,
+  },
+});

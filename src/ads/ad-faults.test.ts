@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { fakeAdMobPlugin } from "../testing/fake-admob";
+import { gameHarness, setQuestion } from "../testing/game-harness";
+import { AdMobService } from "./admob";
+
+const targeting = { testDevices: ["33BE2250B43518CCDA7DE426D04EE231"], childDirected: false };
+
+async function playGames(harness: ReturnType<typeof gameHarness>, games: number) {
+  await harness.start();
+  for (let game = 0; game < games; game++) {
+    if (game > 0) {
+      harness.result.replay();
+      await harness.clock.nextFrame();
+    }
+    setQuestion(harness.game, "+", 2, [2, 9, 9, 9]);
+    harness.game.answerTapped(0); // right: score 1
+    harness.game.answerTapped(1); // wrong: the game ends
+    await harness.clock.nextFrame();
+    await harness.clock.advance(0);
+    harness.result.watchAdvert();
+    await harness.clock.advance(0);
+  }
+}
+
+describe("a failing advertising network", () => {
+  it.each([
+    ["rejects every request", () => Promise.reject(new Error("network down"))],
+    ["never answers", () => new Promise<never>(() => {})],
+  ])("that %s changes nothing in the game", async (_name, failure) => {
+    const { plugin } = fakeAdMobPlugin();
+    for (const method of [
+      "initialize",
+      "showBanner",
+      "removeBanner",
+      "prepareRewardVideoAd",
+      "showRewardVideoAd",
+      "addListener",
+    ] as const) {
+      plugin[method].mockImplementation(failure as never);
+    }
+    const harness = gameHarness({
+      stored: { star: "1", highScore: "0" },
+      adService: new AdMobService(plugin, targeting),
+    });
+    await playGames(harness, 3);
+    expect(harness.result.highScore).toBe("1");
+    expect(harness.preferences.saved.get("star")).toBe("1");
+    expect(harness.navigator.dialogs).toEqual([]);
+  });
+
+  it("gives exactly one star per rewarded event after several result screens", async () => {
+    const { plugin, emit } = fakeAdMobPlugin();
+    const harness = gameHarness({ stored: { star: "4" }, adService: new AdMobService(plugin, targeting) });
+    await playGames(harness, 3);
+    emit("onRewardedVideoAdReward", { type: "coins", amount: 5 });
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe("5");
+    expect(plugin.addListener.mock.calls.filter(([name]) => name === "onRewardedVideoAdReward")).toHaveLength(
+      1,
+    );
+  });
+
+  it("lets banner events that arrive after the game has gone reach nobody", async () => {
+    const { plugin, emit } = fakeAdMobPlugin();
+    const harness = gameHarness({ adService: new AdMobService(plugin, targeting) });
+    await playGames(harness, 1);
+    emit("bannerAdLoaded");
+    emit("bannerAdFailedToLoad", { code: 0, message: "late" });
+    expect(harness.log).toEqual([]);
+  });
+});
