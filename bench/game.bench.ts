@@ -326,6 +326,7 @@ function tapToPaint(page: Page, colourChanged: string): Promise<number> {
   return page.evaluate(
     (selector) =>
       new Promise<number>((resolve) => {
+        setTimeout(() => resolve(Number.NaN), 3000); // a colour that never showed
         let tappedAt = 0;
         document.addEventListener(
           "click",
@@ -350,19 +351,23 @@ function tapToPaint(page: Page, colourChanged: string): Promise<number> {
   );
 }
 
-/** Marks the time the page spends in animation-frame callbacks. */
+/**
+ * Marks the time from a frame's callbacks to its paint (mutation observers report after a callback
+ * has returned, so the mark lasts until a message posted from the frame, which runs after the paint).
+ */
 const markFrames = () => {
   const win = window as unknown as { benchInFrame: boolean };
   const request = window.requestAnimationFrame.bind(window);
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => {
+    win.benchInFrame = false;
+  };
   win.benchInFrame = false;
   window.requestAnimationFrame = (callback) =>
     request((time) => {
       win.benchInFrame = true;
-      try {
-        callback(time);
-      } finally {
-        win.benchInFrame = false;
-      }
+      afterPaint.port2.postMessage(0);
+      callback(time);
     });
 };
 
@@ -375,7 +380,7 @@ test("tap to paint", async ({ page }) => {
   for (let tap = 0; tap < 60; tap++) {
     await page.waitForTimeout(550);
     const answer = await currentAnswer(page);
-    const measured = tapToPaint(page, '.tile[style*="rgba(76, 175, 80"]');
+    const measured = tapToPaint(page, '.tile[style*="76, 175, 80"]');
     await page
       .locator(".tile")
       .filter({ hasText: new RegExp(`^${answer}$`) })
@@ -388,7 +393,7 @@ test("tap to paint", async ({ page }) => {
   await slowCpu(baselinePage);
   const baseline: number[] = [];
   for (let tap = 0; tap < 60; tap++) {
-    const colour = tap % 2 === 0 ? "rgb(76, 175, 80)" : "rgb(244, 67, 54)";
+    const colour = tap % 2 === 0 ? "76, 175, 80" : "244, 67, 54";
     const measured = tapToPaint(baselinePage, `#tile[style*="${colour}"]`);
     await baselinePage.locator("#tile").click();
     baseline.push(await measured);

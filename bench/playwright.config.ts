@@ -13,6 +13,9 @@ export default defineConfig({
   use: {
     ...devices["Pixel 7"],
     baseURL: `http://127.0.0.1:${port}`,
+    // The game's service worker would answer for the baseline page and would serve repeated loads
+    // from its cache; the figures are of plain network loads.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath,
       args: chromiumArgs,

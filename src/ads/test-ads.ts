@@ -1,5 +1,12 @@
 import type { Clock, TimerHandle } from "../app/clock";
-import type { AdService, BannerAd, BannerAdEvent, BannerRequest, RewardListener } from "./ad-service";
+import type {
+  AdService,
+  BannerAd,
+  BannerAdEvent,
+  BannerAnchor,
+  BannerRequest,
+  RewardListener,
+} from "./ad-service";
 import type { TargetingInfo } from "./targeting";
 
 /** How long the test "video" runs before it pays its reward. */
@@ -26,11 +33,30 @@ export class TestAdService implements AdService {
 
   createBanner(request: BannerRequest): BannerAd {
     let element: HTMLElement | undefined;
+    let anchor: BannerAnchor | undefined;
     let disposed = false;
     let loaded = false;
     let loading: TimerHandle | undefined;
     const tell = (event: BannerAdEvent) => {
       if (!disposed) request.listener(event);
+    };
+    // Like the network's banner, it is drawn once it has both loaded and been asked to show.
+    const draw = () => {
+      if (disposed || element || !loaded || !anchor) return;
+      element = this.document.createElement("aside");
+      element.className = "test-banner";
+      element.setAttribute("aria-label", "Test advert");
+      element.style.width = `${request.size.width}px`;
+      element.style.height = `${request.size.height}px`;
+      element.style.bottom = `${anchor.anchorOffset}px`;
+      element.style.transform = `translateX(calc(-50% + ${anchor.horizontalCenterOffset}px))`;
+      element.textContent = "Test advert";
+      element.addEventListener("click", () => {
+        tell("clicked");
+        tell("opened");
+      });
+      this.document.body.append(element);
+      tell("impression");
     };
     return {
       load: () => {
@@ -38,25 +64,12 @@ export class TestAdService implements AdService {
         loading = this.clock.setTimeout(() => {
           loaded = true;
           tell("loaded");
-          if (element) tell("impression");
+          draw();
         }, loadMilliseconds);
       },
-      show: (anchor) => {
-        if (disposed || element) return;
-        element = this.document.createElement("aside");
-        element.className = "test-banner";
-        element.setAttribute("aria-label", "Test advert");
-        element.style.width = `${request.size.width}px`;
-        element.style.height = `${request.size.height}px`;
-        element.style.bottom = `${anchor.anchorOffset}px`;
-        element.style.transform = `translateX(calc(-50% + ${anchor.horizontalCenterOffset}px))`;
-        element.textContent = "Test advert";
-        element.addEventListener("click", () => {
-          tell("clicked");
-          tell("opened");
-        });
-        this.document.body.append(element);
-        if (loaded) tell("impression");
+      show: (at) => {
+        anchor = at;
+        draw();
       },
       dispose: () => {
         disposed = true;

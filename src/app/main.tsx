@@ -1,5 +1,4 @@
 import "../theme/styles.css";
-import { Capacitor } from "@capacitor/core";
 import type { AdService } from "../ads/ad-service";
 import { type AdPlatform, adSettings } from "../ads/settings";
 import { TargetingRecords } from "../ads/targeting";
@@ -36,10 +35,18 @@ export function main(root: HTMLElement, parts: PlatformParts, platform: AdPlatfo
   });
 }
 
+/** What the native shells' bridge puts on the page before the game's own code runs. */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+
 const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
-const platform = Capacitor.getPlatform() as AdPlatform;
-if (Capacitor.isNativePlatform()) {
+// Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
+const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
+if (bridge?.isNativePlatform?.() === true) {
   // The native parts come from the app's own files, so waiting for them costs next to nothing.
   void import("./native-platform").then(({ nativePlatform }) =>
     main(root, nativePlatform(adSettings(platform)), platform),
