@@ -420,24 +420,24 @@ async function heapAfterGc(page: Page) {
   return usedSize;
 }
 
+async function tapWrongTile(page: Page) {
+  const answer = await currentAnswer(page);
+  await page.evaluate((value) => {
+    const tiles = [...document.querySelectorAll<HTMLElement>(".tile")];
+    (tiles.find((tile) => Number(tile.textContent) !== value) ?? tiles[0])?.click();
+  }, answer);
+}
+
 /**
  * Game → result → "Re-Play" cycles in real time (the fake clock keeps records of its own that would
  * show up in the heap).
  */
 async function playCycles(page: Page, cycles: number) {
   for (let cycle = 0; cycle < cycles; cycle++) {
-    await page.evaluate(async () => {
-      const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
-      const [first, sign, second] = (document.querySelector(".question")?.textContent ?? "").split(" ");
-      const a = Number(first);
-      const b = Number(second);
-      const answer = sign === "+" ? a + b : sign === "-" ? a - b : a * b;
-      const tiles = [...document.querySelectorAll<HTMLElement>(".tile")];
-      (tiles.find((tile) => Number(tile.textContent) !== answer) ?? tiles[0])?.click();
-      await settle();
-      document.querySelector<HTMLElement>(".result-replay")?.click();
-      await settle();
-    });
+    await tapWrongTile(page);
+    await page.waitForTimeout(40);
+    await page.evaluate(() => document.querySelector<HTMLElement>(".result-replay")?.click());
+    await page.waitForTimeout(40);
   }
 }
 
@@ -451,17 +451,7 @@ test("memory and timers", async ({ page }) => {
   const after200 = await heapAfterGc(page);
   await page.waitForTimeout(400); // the banner has loaded
   const inGame = await liveResources(page);
-  await page.evaluate(() => {
-    const tiles = [...document.querySelectorAll<HTMLElement>(".tile")];
-    const [first, sign, second] = (document.querySelector(".question")?.textContent ?? "").split(" ");
-    const answer =
-      sign === "+"
-        ? Number(first) + Number(second)
-        : sign === "-"
-          ? Number(first) - Number(second)
-          : Number(first) * Number(second);
-    (tiles.find((tile) => Number(tile.textContent) !== answer) ?? tiles[0])?.click();
-  });
+  await tapWrongTile(page);
   await page.waitForTimeout(600);
   const onResult = await liveResources(page);
 
