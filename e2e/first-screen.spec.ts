@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openGame } from "./game-page";
+import { openGame, panel } from "./game-page";
 
 test("the game shows a question, four numbers, and the stored star count after a reload", async ({
   page,
@@ -15,5 +15,5 @@ test("the game shows a question, four numbers, and the stored star count after a
   await page.reload({ waitUntil: "networkidle" });
   await page.clock.runFor(1100); // the loaded count shows at the next redraw, the next tick at the latest
   await expect(page.getByRole("button", { name: /^Star/ })).toContainText("6");
-  await expect(page.locator(".status-row")).toContainText("Time14");
+  await expect(panel(page, "Time")).toHaveText("14");
 });

@@ -22,6 +22,7 @@ function PanelContent({
       <span class="panel-label" style={textCss(headlines)}>
         {label}
       </span>
+      {/* A space for assistive technology ("Star 2"); the panel's column does not draw it. */}{" "}
       <span class="panel-value" style={textCss(boldNumber)}>
         {value}
       </span>

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { gameHarness, setQuestion } from "../testing/game-harness";
+import { GameView } from "./game-view";
+
+async function renderGame(stored: Record<string, string> = {}) {
+  const harness = gameHarness({ stored });
+  const game = await harness.start();
+  setQuestion(game, "-", -3, [4, -3, 0, 7]);
+  game.firstNumber = 2;
+  game.secondNumber = 5;
+  const view = render(<GameView state={game} />);
+  return { harness, game, rerender: () => view.rerender(<GameView state={game} />) };
+}
+
+describe("GameView", () => {
+  it("shows the record: panels as text, the question without '=', tiles as buttons named by their numbers", async () => {
+    await renderGame({ star: "2" });
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("2 - 5");
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+      "Star 2",
+      "4",
+      "-3",
+      "0",
+      "7",
+    ]);
+    expect(screen.getByRole("button", { name: "Star 2" })).toBeTruthy();
+    expect(screen.getByText("Score").nextElementSibling?.textContent).toBe("0");
+    expect(screen.getByText("Time").nextElementSibling?.textContent).toBe("15");
+  });
+
+  it("passes taps on the tiles and the Star panel to the game, and shows the tile's new colour", async () => {
+    const { game, rerender, harness } = await renderGame();
+    fireEvent.click(screen.getByRole("button", { name: "-3" }));
+    expect(game.score).toBe("1");
+    rerender();
+    expect((screen.getByRole("button", { name: "-3" }) as HTMLElement).style.backgroundColor).toBe(
+      "rgb(76, 175, 80)",
+    );
+    fireEvent.click(screen.getByRole("button", { name: /^Star/ }));
+    expect(harness.navigator.dialogs).toHaveLength(1);
+  });
+});
