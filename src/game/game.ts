@@ -1,13 +1,11 @@
 import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-service";
-import type { Advertising } from "../ads/advertising";
-import type { Clock, TimerHandle } from "../app/clock";
-import type { ScreenHolder, ScreenNavigator } from "../app/navigator";
+import type { TimerHandle } from "../app/clock";
+import type { ScreenHolder } from "../app/navigator";
+import type { Platform } from "../app/platform";
 import { parseInteger } from "../store/integer";
-import type { ProgressStore } from "../store/progress-store";
 import type { Color } from "../theme/color";
 import { primary, starHighlight, success, unsuccess } from "../theme/theme";
 import { generateQuestion, type OperatorSign } from "./question";
-import type { Draw, ShuffleRandom } from "./random";
 
 export const questionSeconds = 15;
 export const tickMilliseconds = 1000;
@@ -17,17 +15,6 @@ const starStreak = 3;
 
 export const noGoldTitle = "You have no gold.";
 export const noGoldMessage = "If you know 3 questions, you can earn 1 gold.";
-
-export interface GameDependencies {
-  readonly clock: Clock;
-  readonly draw: Draw;
-  readonly shuffleRandom: ShuffleRandom;
-  readonly store: ProgressStore;
-  readonly navigator: ScreenNavigator;
-  readonly ads: Advertising;
-  /** Schedules a render of the screen on the next frame. */
-  readonly requestRender: () => void;
-}
 
 type Tiles<T> = [T, T, T, T];
 
@@ -55,7 +42,7 @@ export class GameState implements ScreenHolder {
   private starReread: Promise<void> | undefined;
   private readonly nextQuestions = new Set<TimerHandle>();
 
-  constructor(private readonly platform: GameDependencies) {}
+  constructor(private readonly platform: Platform) {}
 
   start(): void {
     this.redraw(() => {

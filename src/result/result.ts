@@ -1,15 +1,10 @@
-import type { Advertising } from "../ads/advertising";
 import { rewardListener, watchAdvert } from "../ads/rewarded-video";
-import type { RouteArguments, ScreenHolder, ScreenNavigator } from "../app/navigator";
-import type { ProgressStore } from "../store/progress-store";
+import type { RouteArguments, ScreenHolder } from "../app/navigator";
+import type { Platform } from "../app/platform";
 
-export interface ResultDependencies {
-  readonly store: ProgressStore;
-  readonly navigator: ScreenNavigator;
-  readonly ads: Advertising;
+export interface ResultDependencies extends Pick<Platform, "store" | "navigator" | "ads" | "requestRender"> {
   /** The arguments the screen was opened with; the score is read from them at every render. */
   readonly routeArguments: RouteArguments | undefined;
-  readonly requestRender: () => void;
 }
 
 /** The end of a game: its score, the best score and the way back to a new game. */
