@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { breakStorage, watchForTrouble } from "./faults";
-import { answerCorrectly, answerWrongly, openGame, panel } from "./game-page";
+import { answerCorrectly, answerWrongly, currentAnswer, openGame, panel } from "./game-page";
 
 async function playToResultAndBack(page: import("@playwright/test").Page, correctAnswers: number) {
   for (let i = 0; i < correctAnswers; i++) await answerCorrectly(page);
@@ -95,17 +95,13 @@ test("a burst of taps, in one frame and across the next-question wait, leaves th
   await openGame(page);
   for (let round = 0; round < 6; round++) {
     // Several taps on the correct tile inside one frame, then more before the next question.
-    await page.evaluate(async () => {
-      const question = document.querySelector(".question")?.textContent ?? "";
-      const [first, sign, second] = question.split(" ");
-      const a = Number(first);
-      const b = Number(second);
-      const answer = sign === "+" ? a + b : sign === "-" ? a - b : a * b;
-      const tile = [...document.querySelectorAll<HTMLButtonElement>(".tile")].find(
-        (candidate) => Number(candidate.textContent) === answer,
+    const answer = await currentAnswer(page);
+    await page.evaluate((value) => {
+      const tile = [...document.querySelectorAll<HTMLElement>(".tile")].find(
+        (candidate) => Number(candidate.textContent) === value,
       );
       for (let tap = 0; tap < 3; tap++) tile?.click();
-    });
+    }, answer);
     await page.clock.runFor(200);
     await page.getByRole("button", { name: /^Star/ }).click();
     await page.clock.runFor(50);
