@@ -167,7 +167,7 @@ async function contentfulPaint(browser: import("@playwright/test").Browser, url:
       }),
   );
   // The first paint must already hold the question and its four numbered tiles.
-  const complete = url === baselineUrl || (await page.locator(".tile").count()) === 4;
+  const complete = url !== gameUrl || (await page.locator(".tile").count()) === 4;
   await context.close();
   if (!complete) throw new Error("the first paint did not hold the question and its tiles");
   return time;
@@ -191,7 +191,30 @@ test("start-up", async ({ browser }) => {
     unit: "ms",
     note: `ratio ${round(ratio)} (aim ≤ 1.15)`,
   });
-  detail.startUp = { game, baseline, ratio };
+
+  // The floor for any script-drawn first screen: the same screen saved as static HTML with its
+  // stylesheet and no script at all.
+  const page = await browser.newPage();
+  await page.goto(gameUrl);
+  await page.locator(".tile").first().waitFor();
+  const html = await page.evaluate(() => {
+    for (const element of document.querySelectorAll("script, .test-banner")) element.remove();
+    return `<!doctype html>${document.documentElement.outerHTML}`;
+  });
+  await page.close();
+  writeFileSync("dist/bench-static-game.html", html);
+  const staticScreen: number[] = [];
+  for (let run = 0; run < runs; run++)
+    staticScreen.push(await contentfulPaint(browser, "/bench-static-game.html"));
+  rows.push({
+    section: "start-up",
+    measure: "the same screen as static HTML, no script",
+    game: round(median(staticScreen), 1),
+    baseline: round(median(baseline), 1),
+    unit: "ms",
+    note: `ratio ${round(median(staticScreen) / median(baseline))}`,
+  });
+  detail.startUp = { game, baseline, ratio, staticScreen };
 });
 
 // ---------------------------------------------------------------------------------------------------
