@@ -10,9 +10,17 @@ export function rgbo(red: number, green: number, blue: number, opacity: number):
   return argb(Math.trunc(opacity * 255), red, green, blue);
 }
 
+const cssColors = new Map<Color, string>();
+
+/** The colour as CSS; each is written once, since every frame asks again for the same few. */
 export function cssColor(color: Color): string {
-  const alpha = (color >>> 24) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(alpha.toFixed(4))})`;
+  let css = cssColors.get(color);
+  if (css === undefined) {
+    const alpha = (color >>> 24) / 255;
+    css = `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(alpha.toFixed(4))})`;
+    cssColors.set(color, css);
+  }
+  return css;
 }
 
 /** The colour as it shows over a black background, as "#rrggbb". */
