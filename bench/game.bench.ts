@@ -42,6 +42,18 @@ function median(values: number[]): number {
 
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 
+/** A row of two timings: the medians of the game's and the baseline's runs. */
+function medianRow(section: string, measure: string, game: number[], baseline: number[], note: string): Row {
+  return {
+    section,
+    measure,
+    game: round(median(game), 1),
+    baseline: round(median(baseline), 1),
+    unit: "ms",
+    note,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------------
 // 1. Load size
 
@@ -183,14 +195,15 @@ test("start-up", async ({ browser }) => {
     baseline.push(await contentfulPaint(browser, baselineUrl));
   }
   const ratio = median(game) / median(baseline);
-  rows.push({
-    section: "start-up",
-    measure: `navigation to first question painted, median of ${runs}`,
-    game: round(median(game), 1),
-    baseline: round(median(baseline), 1),
-    unit: "ms",
-    note: `ratio ${round(ratio)} (aim ≤ 1.15)`,
-  });
+  rows.push(
+    medianRow(
+      "start-up",
+      `navigation to first question painted, median of ${runs}`,
+      game,
+      baseline,
+      `ratio ${round(ratio)} (aim ≤ 1.15)`,
+    ),
+  );
 
   // The floor for any script-drawn first screen: the same screen saved as static HTML with its
   // stylesheet and no script at all.
@@ -206,14 +219,15 @@ test("start-up", async ({ browser }) => {
   const staticScreen: number[] = [];
   for (let run = 0; run < runs; run++)
     staticScreen.push(await contentfulPaint(browser, "/bench-static-game.html"));
-  rows.push({
-    section: "start-up",
-    measure: "the same screen as static HTML, no script",
-    game: round(median(staticScreen), 1),
-    baseline: round(median(baseline), 1),
-    unit: "ms",
-    note: `ratio ${round(median(staticScreen) / median(baseline))}`,
-  });
+  rows.push(
+    medianRow(
+      "start-up",
+      "the same screen as static HTML, no script",
+      staticScreen,
+      baseline,
+      `ratio ${round(median(staticScreen) / median(baseline))}`,
+    ),
+  );
   detail.startUp = { game, baseline, ratio, staticScreen };
 });
 
@@ -421,14 +435,9 @@ test("tap to paint", async ({ page }) => {
     await baselinePage.locator("#tile").click();
     baseline.push(await measured);
   }
-  rows.push({
-    section: "per event",
-    measure: "tap to tile colour painted, median of 60",
-    game: round(median(game), 1),
-    baseline: round(median(baseline), 1),
-    unit: "ms",
-    note: "a frame is 16.7 ms",
-  });
+  rows.push(
+    medianRow("per event", "tap to tile colour painted, median of 60", game, baseline, "a frame is 16.7 ms"),
+  );
   detail.tapToPaint = { game, baseline };
 });
 
