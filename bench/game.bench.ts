@@ -164,26 +164,35 @@ test("load size", async ({ browser }) => {
 // ---------------------------------------------------------------------------------------------------
 // 2. Start-up
 
-async function contentfulPaint(browser: import("@playwright/test").Browser, url: string) {
+/**
+ * From navigation until every marked text is painted: on the game's pages the question and its four
+ * numbers (their `elementtiming` marks), on the baseline its line. The browser's Element Timing reports
+ * each text's first paint, so a frame drawn before the question arrived is not counted.
+ */
+async function textsPainted(browser: import("@playwright/test").Browser, url: string, texts: number) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await slowCpu(page);
   await page.goto(url);
   const time = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
+    (count) =>
+      new Promise<number>((resolve, reject) => {
+        const painted: number[] = [];
+        setTimeout(() => reject(new Error(`only ${painted.length} of ${count} texts were painted`)), 10_000);
         new PerformanceObserver((list) => {
-          const paint = list.getEntries().find((entry) => entry.name === "first-contentful-paint");
-          if (paint) resolve(paint.startTime);
-        }).observe({ type: "paint", buffered: true });
+          for (const entry of list.getEntries())
+            painted.push((entry as PerformanceEntry & { renderTime: number }).renderTime);
+          if (painted.length >= count) resolve(Math.max(...painted));
+        }).observe({ type: "element", buffered: true });
       }),
+    texts,
   );
-  // The first paint must already hold the question and its four numbered tiles.
-  const complete = url !== gameUrl || (await page.locator(".tile").count()) === 4;
   await context.close();
-  if (!complete) throw new Error("the first paint did not hold the question and its tiles");
   return time;
 }
+
+/** The question and its four numbers. */
+const gameTexts = 5;
 
 test("start-up", async ({ browser }) => {
   const runs = 15;
@@ -191,14 +200,14 @@ test("start-up", async ({ browser }) => {
   const baseline: number[] = [];
   for (let run = 0; run < runs; run++) {
     // Alternate, so drift in the machine's load falls on both alike.
-    game.push(await contentfulPaint(browser, gameUrl));
-    baseline.push(await contentfulPaint(browser, baselineUrl));
+    game.push(await textsPainted(browser, gameUrl, gameTexts));
+    baseline.push(await textsPainted(browser, baselineUrl, 1));
   }
   const ratio = median(game) / median(baseline);
   rows.push(
     medianRow(
       "start-up",
-      `navigation to first question painted, median of ${runs}`,
+      `navigation to question and its four numbers painted, median of ${runs}`,
       game,
       baseline,
       `ratio ${round(ratio)} (aim ≤ 1.15)`,
@@ -218,7 +227,7 @@ test("start-up", async ({ browser }) => {
   writeFileSync("dist/bench-static-game.html", html);
   const staticScreen: number[] = [];
   for (let run = 0; run < runs; run++)
-    staticScreen.push(await contentfulPaint(browser, "/bench-static-game.html"));
+    staticScreen.push(await textsPainted(browser, "/bench-static-game.html", gameTexts));
   rows.push(
     medianRow(
       "start-up",

@@ -55,7 +55,8 @@ export function GameView({ state }: { state: GameState }) {
           />
         </button>
       </div>
-      <h1 class="question" style={textCss(boldNumberTransaction)}>
+      {/* `elementtiming` lets the browser report when the question and its numbers are first painted. */}
+      <h1 class="question" elementtiming="question" style={textCss(boldNumberTransaction)}>
         {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}
       </h1>
       <div class="answer-grid">
@@ -67,7 +68,7 @@ export function GameView({ state }: { state: GameState }) {
             style={{ backgroundColor: cssColor(state.tileColors[index] ?? primary) }}
             onClick={() => state.answerTapped(index)}
           >
-            <span class="tile-value" style={textCss(boldNumber)}>
+            <span class="tile-value" elementtiming="answer" style={textCss(boldNumber)}>
               {state.choices[index] ?? ""}
             </span>
           </button>
