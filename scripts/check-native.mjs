@@ -1,8 +1,11 @@
 // Checks the native shells: `cap sync` succeeds on the built game, and the advertising application
-// id setting reaches the Android manifest and the iOS Info.plist (a custom id, then the configured one).
+// id setting reaches the Android manifest and the iOS Info.plist (a custom id, then the configured one),
+// and the launcher icons have the sizes the stores and launchers expect.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
+import { launcherIcons } from "./launcher-icons.mjs";
 import { androidManifest, iosInfoPlist, nativeSettings } from "./native-settings.mjs";
+import { pngHeader } from "./png.mjs";
 
 const run = (command, args, env = {}) =>
   execFileSync(command, args, {
@@ -46,8 +49,21 @@ try {
 const configured = nativeSettings();
 problems.push(...expectSettings(configured.androidAppId, configured.iosAppId));
 
+/** Launchers scale an icon of the wrong size (blurred), and the App Store refuses one with alpha. */
+function iconProblems() {
+  return launcherIcons().flatMap(({ path, size, kind }) => {
+    const header = pngHeader(readFileSync(path));
+    if (header.width !== size || header.height !== size)
+      return [`${path} is ${header.width} × ${header.height}, not ${size} × ${size}`];
+    return kind === "opaque" && header.alpha ? [`${path} has an alpha channel`] : [];
+  });
+}
+problems.push(...iconProblems());
+
 if (problems.length > 0) {
   console.error(`Native shells: ${problems.length} failed\n${problems.join("\n")}`);
   process.exit(1);
 }
-console.log("Native shells: cap sync succeeded; the AdMob application id reaches both manifests");
+console.log(
+  "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit",
+);

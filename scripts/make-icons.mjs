@@ -1,25 +1,86 @@
-// Renders the app icon (assets/icon.svg) to the PNG sizes the web app manifest and the home screens
-// use. Run it after changing the source image: `node scripts/make-icons.mjs`. Needs Chromium.
-import { readFileSync } from "node:fs";
+// Renders the app icon (assets/icon.svg) to every PNG the web app and the two native shells use:
+// the web icons, the Android launcher icons (legacy, round and adaptive foreground) and splash
+// screens, and the iOS app icon and launch image. Run it after changing the source image:
+// `node scripts/make-icons.mjs`, then commit what it writes. Needs Chromium.
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./chromium.mjs";
+import { androidRes, iosAssets, launcherIcons } from "./launcher-icons.mjs";
+import { pngHeader } from "./png.mjs";
 
 const svg = readFileSync(new URL("../assets/icon.svg", import.meta.url), "utf8");
-const sizes = [
-  ["public/icons/icon-192.png", 192],
-  ["public/icons/icon-512.png", 512],
-  ["public/icons/apple-touch-icon.png", 180],
-  ["public/favicon.png", 48],
+/** The icon's own background: the adaptive icon's background layer and the splash screens' colour. */
+const background = /<rect width="512" height="512" fill="(#[0-9a-f]{6})"\/>/i.exec(svg)?.[1];
+if (!background) throw new Error("assets/icon.svg must start with its full-size background rectangle");
+/** The four tiles alone on a transparent ground, for layers and splash screens that bring their own. */
+const tiles = svg.replace(/<rect width="512" height="512"[^>]*\/>/, "");
+
+const splashes = readdirSync(androidRes)
+  .filter((folder) => folder.startsWith("drawable"))
+  .flatMap((folder) =>
+    readdirSync(`${androidRes}/${folder}`).map((file) => `${androidRes}/${folder}/${file}`),
+  )
+  .filter((path) => path.endsWith("/splash.png"));
+
+/**
+ * [path, width, height, image, options]: `image` is drawn to cover `scale` of the shorter side,
+ * centred, over `ground` (transparent when unset); `circle` clips it to a circle.
+ */
+const outputs = [
+  ["public/icons/icon-192.png", 192, 192, svg],
+  ["public/icons/icon-512.png", 512, 512, svg],
+  ["public/icons/apple-touch-icon.png", 180, 180, svg],
+  ["public/favicon.png", 48, 48, svg],
+  ...launcherIcons().map(({ path, size, kind }) =>
+    kind === "foreground"
+      ? // Android masks the 108 dp layer to shapes as small as a 66 dp circle: the tiles' square must
+        // fit inside it whole, so it covers 46 of the 108 dp.
+        [path, size, size, tiles, { scale: (46 / 108) * (512 / 280) }]
+      : [
+          path,
+          size,
+          size,
+          svg,
+          { circle: kind === "round", ground: kind === "opaque" ? background : undefined },
+        ],
+  ),
+  ...splashes.map((path) => {
+    const { width, height } = pngHeader(readFileSync(path));
+    return [path, width, height, tiles, { scale: 0.5, ground: background }];
+  }),
+  // The launch image fills the screen, cropped at the sides on a phone: the tiles stay small and central.
+  ...["splash-2732x2732.png", "splash-2732x2732-1.png", "splash-2732x2732-2.png"].map((file) => [
+    `${iosAssets}/Splash.imageset/${file}`,
+    2732,
+    2732,
+    tiles,
+    { scale: 0.3, ground: background },
+  ]),
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 const page = await browser.newPage();
-for (const [path, size] of sizes) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(
-    `<style>html,body{margin:0}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`,
-  );
-  await page.screenshot({ path, omitBackground: false });
-  console.log(`${path} (${size} × ${size})`);
+for (const [path, width, height, image, { scale = 1, ground, circle = false } = {}] of outputs) {
+  const side = Math.round(Math.min(width, height) * scale);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<style>
+    html, body { margin: 0; height: 100%; background: ${ground ?? "transparent"}; overflow: hidden }
+    body { display: flex; align-items: center; justify-content: center }
+    svg { display: block; flex: none; width: ${side}px; height: ${side}px;
+      ${circle ? "clip-path: circle(50%);" : ""} }
+  </style>${image}`);
+  const opaque = ground !== undefined || (image === svg && !circle);
+  await page.screenshot({ path, omitBackground: !opaque });
+  console.log(`${path} (${width} × ${height})`);
 }
 await browser.close();
+
+// The adaptive icon's background layer is the icon's own background colour.
+writeFileSync(
+  `${androidRes}/values/ic_launcher_background.xml`,
+  `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <color name="ic_launcher_background">${background.toUpperCase()}</color>
+</resources>
+`,
+);
