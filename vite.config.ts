@@ -78,7 +78,19 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: "es2022" },
+  build: {
+    target: "es2022",
+    // Browsers that lack module preloading still load the native chunks, only without the head start.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // Nearly every function of the entry runs to draw the first screen: this asks the browser to
+        // compile them all as the script streams in, off the main thread, instead of one by one on
+        // first call.
+        postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : ""),
+      },
+    },
+  },
   test: {
     environment: "jsdom",
     globals: true,
