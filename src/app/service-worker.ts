@@ -15,6 +15,9 @@ export function registerServiceWorker(): void {
       () => {}, // without a worker the game still plays; it just needs the network to load
     );
   };
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  // Once the page has loaded and drawn its first frame, so the worker's set-up never delays the first
+  // question on a slow phone.
+  const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(register));
+  if (document.readyState === "complete") afterFirstFrame();
+  else window.addEventListener("load", afterFirstFrame, { once: true });
 }
