@@ -195,7 +195,7 @@ async function textsPainted(browser: import("@playwright/test").Browser, url: st
 const gameTexts = 5;
 
 test("start-up", async ({ browser }) => {
-  const runs = 15;
+  const runs = 31;
   const game: number[] = [];
   const baseline: number[] = [];
   for (let run = 0; run < runs; run++) {
