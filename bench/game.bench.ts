@@ -2,7 +2,7 @@ import { execFile } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
-import { type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
 import { SourceMapConsumer } from "source-map-js";
 import { currentAnswer, openGame } from "../e2e/game-page";
 import { countLiveResources, liveResources } from "../e2e/live-resources";
@@ -169,12 +169,10 @@ test("load size", async ({ browser }) => {
  * numbers (their `elementtiming` marks), on the baseline its line. The browser's Element Timing reports
  * each text's first paint, so a frame drawn before the question arrived is not counted.
  */
-async function textsPainted(browser: import("@playwright/test").Browser, url: string, texts: number) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+async function textsPaintedOn(page: Page, url: string, texts: number) {
   await slowCpu(page);
   await page.goto(url);
-  const time = await page.evaluate(
+  return page.evaluate(
     (count) =>
       new Promise<number>((resolve, reject) => {
         const painted: number[] = [];
@@ -187,8 +185,38 @@ async function textsPainted(browser: import("@playwright/test").Browser, url: st
       }),
     texts,
   );
+}
+
+/** A first visit: a fresh browser profile, nothing cached. */
+async function textsPainted(browser: Browser, url: string, texts: number) {
+  const context = await browser.newContext();
+  const time = await textsPaintedOn(await context.newPage(), url, texts);
   await context.close();
   return time;
+}
+
+/**
+ * A returning player: one profile that has visited once, so the game comes from its offline cache
+ * (with the code the browser compiled and kept) and the baseline from the HTTP cache.
+ */
+async function returningVisitor(browser: Browser, url: string, offline: boolean) {
+  const context = await browser.newContext({ serviceWorkers: offline ? "allow" : "block" });
+  const page = await context.newPage();
+  await page.goto(url);
+  if (offline)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  await page.close();
+  return {
+    start: async (texts: number) => {
+      const next = await context.newPage();
+      const time = await textsPaintedOn(next, url, texts);
+      await next.close();
+      return time;
+    },
+    close: () => context.close(),
+  };
 }
 
 /** The question and its four numbers. */
@@ -237,7 +265,27 @@ test("start-up", async ({ browser }) => {
       `ratio ${round(median(staticScreen) / median(baseline))}`,
     ),
   );
-  detail.startUp = { game, baseline, ratio, staticScreen };
+
+  const returningGame = await returningVisitor(browser, gameUrl, true);
+  const returningBaseline = await returningVisitor(browser, baselineUrl, false);
+  const repeatGame: number[] = [];
+  const repeatBaseline: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    repeatGame.push(await returningGame.start(gameTexts));
+    repeatBaseline.push(await returningBaseline.start(1));
+  }
+  await returningGame.close();
+  await returningBaseline.close();
+  rows.push(
+    medianRow(
+      "start-up",
+      "the same for a returning player (offline cache; baseline: HTTP cache)",
+      repeatGame,
+      repeatBaseline,
+      `ratio ${round(median(repeatGame) / median(repeatBaseline))}`,
+    ),
+  );
+  detail.startUp = { game, baseline, ratio, staticScreen, repeatGame, repeatBaseline };
 });
 
 // ---------------------------------------------------------------------------------------------------
