@@ -103,6 +103,11 @@ test(`${games} games with random taps, skips, time-outs and rewards keep every i
     await countLiveResources(page);
     await page.addInitScript(installSoakStep);
   });
+  // The page's one-time set-up, its offline worker and the listener that keeps it fresh, is done
+  // before the first count: every game after must hold the same listeners.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   const random = seeded(20261219);
   let best = -1;
   const gameResources: LiveResources[] = [];
