@@ -415,28 +415,43 @@ test("per tick and per tap", async ({ page }) => {
   detail.perEvent = { ticks, taps, nextQuestions, baselineTicks, baselineTaps };
 });
 
-/** In real time: from the tap's event to the first moment after the frame that shows its colour. */
-function tapToPaint(page: Page, colourChanged: string): Promise<number> {
+/**
+ * In real time: from the tap's event to the first moment after the frame that shows its colour, and
+ * which frame after the tap that was (1: the next one).
+ */
+function tapToPaint(page: Page, colourChanged: string): Promise<{ ms: number; frame: number }> {
   return page.evaluate(
     (selector) =>
-      new Promise<number>((resolve) => {
-        setTimeout(() => resolve(Number.NaN), 3000); // a colour that never showed
+      new Promise<{ ms: number; frame: number }>((resolve) => {
+        setTimeout(() => resolve({ ms: Number.NaN, frame: Number.NaN }), 3000); // a colour that never showed
         let tappedAt = 0;
+        let frames = 0;
+        let counting = true;
+        const countFrames = () => {
+          if (!counting) return;
+          frames += 1;
+          requestAnimationFrame(countFrames);
+        };
         document.addEventListener(
           "click",
           (event) => {
             tappedAt = event.timeStamp;
+            // Asked for before the game's own handler asks for its frame, so it counts first.
+            requestAnimationFrame(countFrames);
           },
           { once: true, capture: true },
         );
         const observer = new MutationObserver(() => {
           if (!document.querySelector(selector)) return;
           observer.disconnect();
+          counting = false;
           // A message posted from a frame's callbacks is handled once that frame has been painted. A
           // change made outside a frame shows in the next one.
+          const inFrame = (window as unknown as { benchInFrame: boolean }).benchInFrame;
+          const frame = inFrame ? frames : frames + 1;
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
-          if ((window as unknown as { benchInFrame: boolean }).benchInFrame) channel.port2.postMessage(0);
+          channel.port1.onmessage = () => resolve({ ms: performance.now() - tappedAt, frame });
+          if (inFrame) channel.port2.postMessage(0);
           else requestAnimationFrame(() => channel.port2.postMessage(0));
         });
         observer.observe(document, { subtree: true, attributes: true, attributeFilter: ["style"] });
@@ -470,7 +485,7 @@ test("tap to paint", async ({ page }) => {
   await page.goto(gameUrl);
   await slowCpu(page);
   await page.locator(".tile").first().waitFor();
-  const game: number[] = [];
+  const game: { ms: number; frame: number }[] = [];
   for (let tap = 0; tap < 60; tap++) {
     await page.waitForTimeout(550);
     const answer = await currentAnswer(page);
@@ -485,15 +500,30 @@ test("tap to paint", async ({ page }) => {
   const baselinePage = await page.context().newPage();
   await baselinePage.goto(baselineUrl);
   await slowCpu(baselinePage);
-  const baseline: number[] = [];
+  const baseline: typeof game = [];
   for (let tap = 0; tap < 60; tap++) {
     const colour = tap % 2 === 0 ? "76, 175, 80" : "244, 67, 54";
     const measured = tapToPaint(baselinePage, `#tile[style*="${colour}"]`);
     await baselinePage.locator("#tile").click();
     baseline.push(await measured);
   }
+  const ms = (taps: typeof game) => taps.map((tap) => tap.ms);
+  const frames = (taps: typeof game) => taps.map((tap) => tap.frame);
   rows.push(
-    medianRow("per event", "tap to tile colour painted, median of 60", game, baseline, "a frame is 16.7 ms"),
+    medianRow(
+      "per event",
+      "tap to tile colour painted, median of 60",
+      ms(game),
+      ms(baseline),
+      "a frame is 16.7 ms",
+    ),
+    {
+      section: "per event",
+      measure: "frame after the tap that paints its colour, median / latest",
+      game: `${median(frames(game))} / ${Math.max(...frames(game))}`,
+      baseline: `${median(frames(baseline))} / ${Math.max(...frames(baseline))}`,
+      note: "1 = the next frame",
+    },
   );
   detail.tapToPaint = { game, baseline };
 });
