@@ -169,8 +169,9 @@ test("load size", async ({ browser }) => {
  * numbers (their `elementtiming` marks), on the baseline its line. The browser's Element Timing reports
  * each text's first paint, so a frame drawn before the question arrived is not counted.
  */
-async function textsPaintedOn(page: Page, url: string, texts: number) {
-  await slowCpu(page);
+async function textsPaintedOn(page: Page, url: string, texts: number, network?: NetworkConditions) {
+  const session = await slowCpu(page);
+  if (network) await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
   await page.goto(url);
   return page.evaluate(
     (count) =>
@@ -187,10 +188,23 @@ async function textsPaintedOn(page: Page, url: string, texts: number) {
   );
 }
 
+interface NetworkConditions {
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** A slow phone network, as the DevTools' "Slow 4G" preset: 150 ms round trips, 1.6 Mbit/s down. */
+const slow4g: NetworkConditions = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 /** A first visit: a fresh browser profile, nothing cached. */
-async function textsPainted(browser: Browser, url: string, texts: number) {
+async function textsPainted(browser: Browser, url: string, texts: number, network?: NetworkConditions) {
   const context = await browser.newContext();
-  const time = await textsPaintedOn(await context.newPage(), url, texts);
+  const time = await textsPaintedOn(await context.newPage(), url, texts, network);
   await context.close();
   return time;
 }
@@ -266,6 +280,22 @@ test("start-up", async ({ browser }) => {
     ),
   );
 
+  const slowGame: number[] = [];
+  const slowBaseline: number[] = [];
+  for (let run = 0; run < 15; run++) {
+    slowGame.push(await textsPainted(browser, gameUrl, gameTexts, slow4g));
+    slowBaseline.push(await textsPainted(browser, baselineUrl, 1, slow4g));
+  }
+  rows.push(
+    medianRow(
+      "start-up",
+      "the same over a slow phone network (150 ms round trips), median of 15",
+      slowGame,
+      slowBaseline,
+      `ratio ${round(median(slowGame) / median(slowBaseline))}`,
+    ),
+  );
+
   const returningGame = await returningVisitor(browser, gameUrl, true);
   const returningBaseline = await returningVisitor(browser, baselineUrl, false);
   const repeatGame: number[] = [];
@@ -285,7 +315,16 @@ test("start-up", async ({ browser }) => {
       `ratio ${round(median(repeatGame) / median(repeatBaseline))}`,
     ),
   );
-  detail.startUp = { game, baseline, ratio, staticScreen, repeatGame, repeatBaseline };
+  detail.startUp = {
+    game,
+    baseline,
+    ratio,
+    staticScreen,
+    slowGame,
+    slowBaseline,
+    repeatGame,
+    repeatBaseline,
+  };
 });
 
 // ---------------------------------------------------------------------------------------------------
