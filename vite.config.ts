@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
+import { inlineFirstLoad, withoutPluginBrowserHalves } from "./build/first-load.ts";
 
 /**
  * The screen colour as the player sees it: the theme's translucent `primary` over the black page
@@ -46,6 +47,8 @@ export default defineConfig({
   plugins: [
     preact(),
     pageHead(),
+    withoutPluginBrowserHalves(),
+    inlineFirstLoad(),
     VitePWA({
       // Registered by the game itself, only in the browser (never inside the native shells).
       injectRegister: false,
@@ -88,6 +91,9 @@ export default defineConfig({
         // compile them all as the script streams in, off the main thread, instead of one by one on
         // first call.
         postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : ""),
+        // Scripts sit beside the page: the entry is written into it, and its lazy imports are relative.
+        entryFileNames: "[name]-[hash].js",
+        chunkFileNames: "[name]-[hash].js",
       },
     },
   },

@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
@@ -57,21 +57,47 @@ function medianRow(section: string, measure: string, game: number[], baseline: n
 // ---------------------------------------------------------------------------------------------------
 // 1. Load size
 
+interface LoadedFile {
+  file: string;
+  type: string;
+  raw: number;
+  gzip: number;
+  /** A script or style written into a page: counted with its type, and once more in the page. */
+  inline?: boolean;
+}
+
+const sizeOf = (file: string, type: string, body: string | Buffer, inline?: boolean): LoadedFile => ({
+  file,
+  type,
+  raw: Buffer.byteLength(body),
+  gzip: gzipSync(body, { level: 9 }).length,
+  ...(inline ? { inline } : {}),
+});
+
+/** The scripts and styles a page carries in itself. */
+function inlineParts(page: string, html: string): LoadedFile[] {
+  return [
+    ...[...html.matchAll(/<script[^>]*>([\s\S]+?)<\/script>/g)].map((match) =>
+      sizeOf(`${page} (inline)`, "script", match[1] ?? "", true),
+    ),
+    ...[...html.matchAll(/<style[^>]*>([\s\S]+?)<\/style>/g)].map((match) =>
+      sizeOf(`${page} (inline)`, "stylesheet", match[1] ?? "", true),
+    ),
+  ];
+}
+
 async function firstLoad(context: BrowserContext, url: string) {
   const page = await context.newPage();
-  const files: { file: string; type: string; raw: number; gzip: number }[] = [];
+  const files: LoadedFile[] = [];
   const pending: Promise<void>[] = [];
   page.on("response", (response) => {
     const type = response.request().resourceType();
-    if (!["script", "stylesheet", "font"].includes(type)) return;
+    if (!["document", "script", "stylesheet", "font"].includes(type)) return;
+    const path = new URL(response.url()).pathname;
     pending.push(
       response.body().then((body) => {
-        files.push({
-          file: new URL(response.url()).pathname,
-          type,
-          raw: body.length,
-          gzip: gzipSync(body, { level: 9 }).length,
-        });
+        files.push(sizeOf(path, type, body));
+        if (type === "document") files.push(...inlineParts(path, body.toString("utf8")));
       }),
     );
   });
@@ -81,14 +107,20 @@ async function firstLoad(context: BrowserContext, url: string) {
   return files;
 }
 
+/** The entry script, written into the built page, and its source map beside the page. */
+function entryScript() {
+  const html = readFileSync("dist/index.html", "utf8");
+  const code = /<script type="module">([\s\S]+?)<\/script>/.exec(html)?.[1];
+  const mapFile = code && /\/\/# sourceMappingURL=(\S+)\s*$/.exec(code)?.[1];
+  return code && mapFile ? { code, map: readFileSync(`dist/${mapFile}`, "utf8") } : undefined;
+}
+
 /** What each dependency adds to the entry script, from its source map. */
 function dependencyCosts() {
-  const assets = "dist/assets/";
-  const entry = readdirSync(assets).find((file) => /^index-.*\.js$/.test(file));
+  const entry = entryScript();
   if (!entry) return [];
-  const code = readFileSync(assets + entry, "utf8");
-  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${assets + entry}.map`, "utf8")));
-  const lines = code.split("\n");
+  const map = new SourceMapConsumer(JSON.parse(entry.map));
+  const lines = entry.code.split("\n");
   const parts = new Map<string, string[]>();
   let previous: { line: number; column: number; source: string | null } | undefined;
   const take = (until: { line: number; column: number } | undefined) => {
@@ -123,9 +155,10 @@ test("load size", async ({ browser }) => {
   const game = await firstLoad(context, gameUrl);
   const baseline = await firstLoad(context, baselineUrl);
   await context.close();
+  // By type, inline parts included; over all types, the files as fetched (a page with what it holds).
   const total = (files: typeof game, type?: string) =>
     files
-      .filter((file) => !type || file.type === type)
+      .filter((file) => (type ? file.type === type : !file.inline))
       .reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), { raw: 0, gzip: 0 });
   for (const file of game)
     rows.push({
@@ -145,7 +178,7 @@ test("load size", async ({ browser }) => {
   });
   rows.push({
     section: "load",
-    measure: "all files, gzip",
+    measure: "all files fetched (page included), gzip",
     game: total(game).gzip,
     baseline: total(baseline).gzip,
     unit: "B",

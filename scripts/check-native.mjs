@@ -1,8 +1,10 @@
 // Checks the native shells: `cap sync` succeeds on the built game, and the advertising application
 // id setting reaches the Android manifest and the iOS Info.plist (a custom id, then the configured one),
+// the page's lazily loaded native parts are copied beside it,
 // and the launcher icons have the sizes the stores and launchers expect.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
+import { dirname } from "node:path";
 import { launcherIcons } from "./launcher-icons.mjs";
 import { androidManifest, iosInfoPlist, nativeSettings } from "./native-settings.mjs";
 import { pngHeader } from "./png.mjs";
@@ -33,8 +35,19 @@ function expectSettings(androidId, iosId) {
 if (!existsSync("dist/index.html")) run("npx", ["vite", "build"]);
 run("npx", ["cap", "sync"]);
 const problems = [];
-for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"])
-  if (!existsSync(path)) problems.push(`cap sync did not copy the game to ${path}`);
+for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"]) {
+  if (!existsSync(path)) {
+    problems.push(`cap sync did not copy the game to ${path}`);
+    continue;
+  }
+  // The shells load their platform parts lazily from the page's own script: each file it names must
+  // have been copied beside the page.
+  const lazy = [...readFileSync(path, "utf8").matchAll(/import\(`\.\/([^`]+)`\)/g)].map((match) => match[1]);
+  if (lazy.length === 0) problems.push(`${path} loads no native platform parts`);
+  for (const file of lazy)
+    if (!existsSync(`${dirname(path)}/${file}`))
+      problems.push(`${path} loads ${file}, which is not beside it`);
+}
 
 const custom = {
   VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",

@@ -1,5 +1,6 @@
-// The first load's JavaScript budget: every script the built page loads before it can play (the entry
-// and the modules it preloads), gzipped, must fit in 16 KB. Run after a build.
+// The first load's JavaScript budget: every script the built page runs before it can play (the entry,
+// written into the page, and any module it loads or preloads), gzipped, must fit in 16 KB. Run after
+// a build.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 
@@ -9,13 +10,19 @@ const scripts = [
   ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
   ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
 ].map((match) => match[1]);
+const sizes = [
+  ...[...html.matchAll(/<script[^>]*>([\s\S]+?)<\/script>/g)].map((match, index) => [
+    `index.html, inline script ${index + 1}`,
+    match[1],
+  ]),
+  ...scripts.map((src) => [src, readFileSync(`dist${src}`)]),
+].map(([name, code]) => [name, gzipSync(code, { level: 9 }).length]);
 let total = 0;
-for (const src of scripts) {
-  const size = gzipSync(readFileSync(`dist${src}`), { level: 9 }).length;
+for (const [name, size] of sizes) {
   total += size;
-  console.log(`${src}: ${size} B gzip`);
+  console.log(`${name}: ${size} B gzip`);
 }
-if (scripts.length === 0 || total > budget) {
+if (sizes.length === 0 || total > budget) {
   console.error(`First-load JavaScript: ${total} B gzip, over the budget of ${budget} B`);
   process.exit(1);
 }
