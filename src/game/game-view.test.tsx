@@ -29,6 +29,24 @@ describe("GameView", () => {
     expect(screen.getByText("Time").nextElementSibling?.textContent).toBe("15");
   });
 
+  it("redraws a tick as one change to the time's text, with a 0 on a tile", async () => {
+    const { game, rerender } = await renderGame();
+    const observer = new MutationObserver(() => {});
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    game.remainingSeconds -= 1;
+    rerender();
+    const changes = observer.takeRecords();
+    observer.disconnect();
+    expect(changes.map((change) => [change.type, change.target.textContent])).toEqual([
+      ["characterData", "14"],
+    ]);
+  });
+
   it("passes taps on the tiles and the Star panel to the game, and shows the tile's new colour", async () => {
     const { game, rerender, harness } = await renderGame();
     fireEvent.click(screen.getByRole("button", { name: "-3" }));

@@ -69,7 +69,8 @@ export function GameView({ state }: { state: GameState }) {
             onClick={() => state.answerTapped(index)}
           >
             <span class="tile-value" elementtiming="answer" style={textCss(boldNumber)}>
-              {state.choices[index] ?? ""}
+              {/* As text: Preact writes a bare number 0 into the page again on every render. */}
+              {String(state.choices[index] ?? "")}
             </span>
           </button>
         ))}
