@@ -88,8 +88,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Nearly every function of the entry runs to draw the first screen: this asks the browser to
-        // compile them all as the script streams in, off the main thread, instead of one by one on
-        // first call.
+        // compile them all at once, instead of one by one on first call in the middle of that frame.
         postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : ""),
         // Scripts sit beside the page: the entry is written into it, and its lazy imports are relative.
         entryFileNames: "[name]-[hash].js",
