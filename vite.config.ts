@@ -10,8 +10,9 @@ import { inlineFirstLoad, withoutPluginBrowserHalves } from "./build/first-load.
 const screenColour = "#162029";
 
 /**
- * The built page may run only its own scripts and styles: no inline scripts, no eval, nothing from
- * other origins. Styles set from script through the CSSOM stay allowed.
+ * The built page may run only its own scripts and styles: nothing from other origins, no eval, and
+ * inline only the entry script and stylesheet the build writes into the page (`inlineFirstLoad` adds
+ * their hashes). Styles set from script through the CSSOM stay allowed.
  */
 const contentSecurityPolicy = [
   "default-src 'self'",

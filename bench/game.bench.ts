@@ -269,15 +269,28 @@ async function returningVisitor(browser: Browser, url: string, offline: boolean)
 /** The question and its four numbers. */
 const gameTexts = 5;
 
+/**
+ * The game's and the baseline's measures, taken in turn so drift in the machine's load falls on both
+ * alike.
+ */
+async function alternate(runs: number, game: () => Promise<number>, baseline: () => Promise<number>) {
+  const times = { game: [] as number[], baseline: [] as number[] };
+  for (let run = 0; run < runs; run++) {
+    times.game.push(await game());
+    times.baseline.push(await baseline());
+  }
+  return times;
+}
+
+const ratioOf = (game: number[], baseline: number[]) => round(median(game) / median(baseline));
+
 test("start-up", async ({ browser }) => {
   const runs = 31;
-  const game: number[] = [];
-  const baseline: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    // Alternate, so drift in the machine's load falls on both alike.
-    game.push(await textsPainted(browser, gameUrl, gameTexts));
-    baseline.push(await textsPainted(browser, baselineUrl, 1));
-  }
+  const { game, baseline } = await alternate(
+    runs,
+    () => textsPainted(browser, gameUrl, gameTexts),
+    () => textsPainted(browser, baselineUrl, 1),
+  );
   const ratio = median(game) / median(baseline);
   rows.push(
     medianRow(
@@ -309,43 +322,41 @@ test("start-up", async ({ browser }) => {
       "the same screen as static HTML, no script",
       staticScreen,
       baseline,
-      `ratio ${round(median(staticScreen) / median(baseline))}`,
+      `ratio ${ratioOf(staticScreen, baseline)}`,
     ),
   );
 
-  const slowGame: number[] = [];
-  const slowBaseline: number[] = [];
-  for (let run = 0; run < 15; run++) {
-    slowGame.push(await textsPainted(browser, gameUrl, gameTexts, slow4g));
-    slowBaseline.push(await textsPainted(browser, baselineUrl, 1, slow4g));
-  }
+  const slow = await alternate(
+    15,
+    () => textsPainted(browser, gameUrl, gameTexts, slow4g),
+    () => textsPainted(browser, baselineUrl, 1, slow4g),
+  );
   rows.push(
     medianRow(
       "start-up",
       "the same over a slow phone network (150 ms round trips), median of 15",
-      slowGame,
-      slowBaseline,
-      `ratio ${round(median(slowGame) / median(slowBaseline))}`,
+      slow.game,
+      slow.baseline,
+      `ratio ${ratioOf(slow.game, slow.baseline)}`,
     ),
   );
 
   const returningGame = await returningVisitor(browser, gameUrl, true);
   const returningBaseline = await returningVisitor(browser, baselineUrl, false);
-  const repeatGame: number[] = [];
-  const repeatBaseline: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    repeatGame.push(await returningGame.start(gameTexts));
-    repeatBaseline.push(await returningBaseline.start(1));
-  }
+  const repeat = await alternate(
+    runs,
+    () => returningGame.start(gameTexts),
+    () => returningBaseline.start(1),
+  );
   await returningGame.close();
   await returningBaseline.close();
   rows.push(
     medianRow(
       "start-up",
       "the same for a returning player (offline cache; baseline: HTTP cache)",
-      repeatGame,
-      repeatBaseline,
-      `ratio ${round(median(repeatGame) / median(repeatBaseline))}`,
+      repeat.game,
+      repeat.baseline,
+      `ratio ${ratioOf(repeat.game, repeat.baseline)}`,
     ),
   );
   detail.startUp = {
@@ -353,10 +364,10 @@ test("start-up", async ({ browser }) => {
     baseline,
     ratio,
     staticScreen,
-    slowGame,
-    slowBaseline,
-    repeatGame,
-    repeatBaseline,
+    slowGame: slow.game,
+    slowBaseline: slow.baseline,
+    repeatGame: repeat.game,
+    repeatBaseline: repeat.baseline,
   };
 });
 

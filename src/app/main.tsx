@@ -1,6 +1,6 @@
 import "../theme/styles.css";
 import type { AdService } from "../ads/ad-service";
-import { type AdPlatform, adSettings } from "../ads/settings";
+import { type AdPlatform, type AdSettings, adSettings } from "../ads/settings";
 import { TargetingRecords } from "../ads/targeting";
 import { secureDraw } from "../game/random";
 import type { PreferencesBackend } from "../store/preferences";
@@ -17,10 +17,9 @@ interface PlatformParts {
 }
 
 /** Wires the real platform (timers, random sources, preferences store, adverts) and opens the game. */
-export function main(root: HTMLElement, parts: PlatformParts, platform: AdPlatform): void {
+export function main(root: HTMLElement, parts: PlatformParts, settings: AdSettings): void {
   document.documentElement.lang = "en-US";
   applyTheme(document.documentElement);
-  const settings = adSettings(platform);
   startApp(root, {
     clock: browserClock,
     draw: secureDraw(),
@@ -45,13 +44,13 @@ const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
 // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
 const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
+const settings = adSettings((bridge?.getPlatform?.() ?? "web") as AdPlatform);
 if (bridge?.isNativePlatform?.() === true) {
   // The native parts come from the app's own files, so waiting for them costs next to nothing.
   void import("./native-platform").then(({ nativePlatform }) =>
-    main(root, nativePlatform(adSettings(platform)), platform),
+    main(root, nativePlatform(settings), settings),
   );
 } else {
-  main(root, browserPlatform(browserClock), platform);
+  main(root, browserPlatform(browserClock), settings);
   registerServiceWorker();
 }
