@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerWrongly, openGame, panel, stored } from "./game-page";
+import { answerCorrectly, answerWrongly, openGame, panel, stored } from "./game-page";
 
 test("the test banner sits at the bottom during a game, logs its events and goes with the game", async ({
   page,
@@ -58,4 +58,46 @@ test("watching the test video to the end earns a star for the next game; closing
   await page.getByRole("button", { name: "Re-Play" }).click();
   await page.clock.runFor(1100);
   await expect(panel(page, "Star")).toHaveText("3");
+});
+
+test("a reward that lands during the next game is kept by that game's saves", async ({ page }) => {
+  await openGame(page, { star: "2" });
+  await answerWrongly(page);
+  // "Re-Play" at once, while the video is still loading: it plays over the new game.
+  await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
+  await page.getByRole("button", { name: "Re-Play" }).click();
+  await page.clock.runFor(400);
+  const video = page.getByRole("dialog", { name: "Test advert: rewarded video" });
+  await expect(video).toBeVisible();
+  await page.clock.runFor(5000);
+  expect(await stored(page, "star")).toBe("3");
+  await video.getByRole("button", { name: "Close" }).click();
+  await answerCorrectly(page);
+  expect(await stored(page, "star")).toBe("3");
+  await expect(panel(page, "Star")).toHaveText("3");
+});
+
+test("the test video is modal: focus and taps stay in it", async ({ page }) => {
+  await openGame(page);
+  await answerWrongly(page);
+  const replay = page.getByRole("button", { name: "Re-Play" });
+  const replayBox = await replay.boundingBox();
+  await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
+  await page.clock.runFor(400);
+  const video = page.getByRole("dialog", { name: "Test advert: rewarded video" });
+  await expect(video.getByRole("button", { name: "Close" })).toBeFocused();
+  for (const key of ["Shift+Tab", "Tab", "Shift+Tab"]) {
+    await page.keyboard.press(key);
+    await expect(replay).not.toBeFocused();
+    await expect(page.getByRole("button", { name: "Watch Advertising Earn Gold" })).not.toBeFocused();
+  }
+  await page.keyboard.press("Enter");
+  await page.mouse.click((replayBox?.x ?? 0) + 20, (replayBox?.y ?? 0) + 20);
+  await page.clock.runFor(100);
+  await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(video).toHaveCount(0);
+  await replay.click();
+  await page.clock.runFor(100);
+  await expect(panel(page, "Score")).toHaveText("0");
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerCorrectly, answerWrongly, openGame, panel, stored } from "./game-page";
+import { answerCorrectly, answerWrongly, currentAnswer, openGame, panel, store, stored } from "./game-page";
 
 test("a game played to a wrong answer with a new best shows the score and the new best", async ({ page }) => {
   await openGame(page, { highScore: "1" });
@@ -69,7 +69,7 @@ test("the Star panel with no gold shows the notice and skips; with gold it spend
   await expect(dialog).toHaveCount(0);
   expect(await page.locator(".question").textContent()).not.toBe(question ?? "");
 
-  await page.evaluate(() => localStorage.setItem("CapacitorStorage.star", "3"));
+  await store(page, "star", "3");
   await page.reload({ waitUntil: "networkidle" });
   await page.clock.runFor(1100);
   await page.getByRole("button", { name: "Star 3" }).click();
@@ -115,10 +115,27 @@ test("stars and best score survive a reload; Re-Play starts afresh with the stor
 
 test("the tiles answer to the keyboard as to a tap", async ({ page }) => {
   await openGame(page);
-  const answer = String(await (await import("./game-page")).currentAnswer(page));
+  const answer = String(await currentAnswer(page));
   const tile = page.getByRole("button", { name: answer, exact: true }).first();
   await tile.focus();
   await page.keyboard.press("Enter");
   await page.clock.runFor(50);
   await expect(panel(page, "Score")).not.toHaveText("0");
+});
+
+test("a held Enter on the right tile scores one answer", async ({ page }) => {
+  await openGame(page);
+  const sign = ((await page.locator(".question").textContent()) ?? "").includes("*") ? 2 : 1;
+  const answer = String(await currentAnswer(page));
+  await page.getByRole("button", { name: answer, exact: true }).first().focus();
+  // Holding the key: one press and its repeats, as the keyboard sends them.
+  for (let repeat = 0; repeat < 8; repeat++) await page.keyboard.down("Enter");
+  await page.keyboard.up("Enter");
+  await page.clock.runFor(50);
+  await expect(panel(page, "Score")).toHaveText(String(sign));
+  // Quick separate presses are taps each.
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await page.clock.runFor(50);
+  await expect(panel(page, "Score")).toHaveText(String(3 * sign));
 });

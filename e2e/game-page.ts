@@ -1,4 +1,23 @@
 import type { Page } from "@playwright/test";
+import { storageKeyPrefix } from "../src/store/local-preferences";
+
+/** The browser store's key of one of the game's values. */
+export const storageKey = (name: string) => storageKeyPrefix + name;
+
+/**
+ * Writes values into the page's store before the game loads, once per tab: a reload keeps what the
+ * game stored since.
+ */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ([prefix, values]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+    },
+    [storageKeyPrefix, entries] as const,
+  );
+}
 
 /** The page's clock, paused right after the game loaded: time moves only by `runFor`. */
 export async function openGame(
@@ -8,14 +27,7 @@ export async function openGame(
 ): Promise<void> {
   await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
   await beforeLoad?.();
-  if (Object.keys(stored).length > 0) {
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, stored);
-  }
+  if (Object.keys(stored).length > 0) await seedStore(page, stored);
   await page.goto("/");
   // Pause a moment ahead of the page's own time, however long the load took.
   const pageTime = await page.evaluate(() => Date.now());
@@ -23,19 +35,31 @@ export async function openGame(
   await page.clock.runFor(50);
 }
 
+/** The text the page's store holds under one of the game's keys. */
 export function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return page.evaluate((name) => localStorage.getItem(name), storageKey(key));
+}
+
+/** Writes a value into the page's store, as another tab or an earlier run would. */
+export async function store(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([name, text]) => localStorage.setItem(name, text), [storageKey(key), value] as const);
+}
+
+/**
+ * The answer to a question as the game shows it ("12 + 7"). Self-contained, so that it can also run
+ * inside the page (see the soak test).
+ */
+export function answerOf(question: string): number {
+  const match = /^(\d+) ([+*-]) (\d+)$/.exec(question);
+  if (!match) throw new Error(`not a question: "${question}"`);
+  const a = Number(match[1]);
+  const b = Number(match[3]);
+  return match[2] === "+" ? a + b : match[2] === "-" ? a - b : a * b;
 }
 
 /** The answer to the question on display. */
 export async function currentAnswer(page: Page): Promise<number> {
-  const text = (await page.locator(".question").textContent()) ?? "";
-  const match = /^(\d+) ([+*-]) (\d+)$/.exec(text);
-  if (!match) throw new Error(`not a question: "${text}"`);
-  const [, first, sign, second] = match;
-  const a = Number(first);
-  const b = Number(second);
-  return sign === "+" ? a + b : sign === "-" ? a - b : a * b;
+  return answerOf((await page.locator(".question").textContent()) ?? "");
 }
 
 async function tileValues(page: Page): Promise<number[]> {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { watchForTrouble } from "./faults";
-import { openGame } from "./game-page";
+import { answerOf, openGame, storageKey } from "./game-page";
 import { countLiveResources, type LiveResources, liveResources } from "./live-resources";
 
 interface View {
@@ -22,7 +22,8 @@ type Action = "right" | "star" | "wrong" | "wait" | "none";
  * tile, the Star panel, a wrong tile, or nothing, to let the time run out). One call per step keeps a
  * thousand games quick.
  */
-function installSoakStep() {
+function installSoakStep([starKey, bestKey]: readonly [string, string]) {
+  const { answerOf } = window as unknown as { answerOf(question: string): number };
   const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
   const panelValue = (label: string) =>
     Number(
@@ -34,20 +35,18 @@ function installSoakStep() {
     roll: number,
   ): { view: View; action: Action } => {
     document.querySelector<HTMLElement>("dialog[open] .notice-ok")?.click();
-    const [first, sign, second] = text(".question").split(" ");
-    const a = Number(first);
-    const b = Number(second);
+    const screen = document.querySelector(".result") ? "result" : "game";
     const tileElements = [...document.querySelectorAll<HTMLElement>(".tile")];
     const view: View = {
-      screen: document.querySelector(".result") ? "result" : "game",
-      answer: sign === "+" ? a + b : sign === "-" ? a - b : a * b,
+      screen,
+      answer: screen === "game" ? answerOf(text(".question")) : Number.NaN,
       tiles: tileElements.map((tile) => Number(tile.textContent)),
       stars: panelValue("Star"),
       score: panelValue("Score"),
       resultScore: Number(text(".result-score")),
       best: text(".result-best-value"),
-      storedStar: localStorage.getItem("CapacitorStorage.star"),
-      storedBest: localStorage.getItem("CapacitorStorage.highScore"),
+      storedStar: localStorage.getItem(starKey),
+      storedBest: localStorage.getItem(bestKey),
     };
     if (view.screen !== "game" || roll < 0) return { view, action: "none" };
     const right = view.tiles.indexOf(view.answer);
@@ -101,7 +100,8 @@ test(`${games} games with random taps, skips, time-outs and rewards keep every i
   const trouble = watchForTrouble(page);
   await openGame(page, {}, async () => {
     await countLiveResources(page);
-    await page.addInitScript(installSoakStep);
+    await page.addInitScript(`window.answerOf = ${answerOf}`);
+    await page.addInitScript(installSoakStep, [storageKey("star"), storageKey("highScore")] as const);
   });
   // The page's one-time set-up, its offline worker and the listener that keeps it fresh, is done
   // before the first count: every game after must hold the same listeners.

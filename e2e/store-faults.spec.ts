@@ -1,6 +1,14 @@
 import { expect, test } from "@playwright/test";
 import { breakStorage, watchForTrouble } from "./faults";
-import { answerCorrectly, answerWrongly, currentAnswer, openGame, panel } from "./game-page";
+import {
+  answerCorrectly,
+  answerWrongly,
+  currentAnswer,
+  openGame,
+  panel,
+  seedStore,
+  stored,
+} from "./game-page";
 
 async function playToResultAndBack(page: import("@playwright/test").Page, correctAnswers: number) {
   for (let i = 0; i < correctAnswers; i++) await answerCorrectly(page);
@@ -50,13 +58,7 @@ test.describe("a broken store", () => {
 
   test("that fails at the first access and works at the next keeps the stored stars", async ({ page }) => {
     const trouble = watchForTrouble(page);
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("CapacitorStorage.star", "3");
-        localStorage.setItem("CapacitorStorage.highScore", "40");
-      }
-    });
+    await seedStore(page, { star: "3", highScore: "40" });
     await breakStorage(page, "denied-once");
     await openGame(page);
     await page.clock.runFor(1000);
@@ -64,7 +66,7 @@ test.describe("a broken store", () => {
     const { best } = await playToResultAndBack(page, 1);
     expect(best).toBe("40");
     await expect(panel(page, "Star")).toHaveText("3");
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.star"))).toBe("3");
+    expect(await stored(page, "star")).toBe("3");
     expect(trouble).toEqual([]);
   });
 
@@ -82,7 +84,7 @@ test.describe("a broken store", () => {
       await expect(panel(page, "Star")).toHaveText("0");
       const { score, best } = await playToResultAndBack(page, 2);
       expect(best).toBe(score);
-      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.star"))).toBe("0");
+      expect(await stored(page, "star")).toBe("0");
       await expectNothingShown(page);
       expect(trouble).toEqual([]);
     });
@@ -111,11 +113,11 @@ test("a burst of taps, in one frame and across the next-question wait, leaves th
   }
   await page.clock.runFor(50);
   const stars = await panel(page, "Star").textContent();
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.star"))).toBe(stars);
+  expect(await stored(page, "star")).toBe(stars);
   const score = (await panel(page, "Score").textContent()) ?? "";
   await answerWrongly(page);
   await page.reload({ waitUntil: "networkidle" });
   await page.clock.runFor(1100);
   await expect(panel(page, "Star")).toHaveText(stars ?? "");
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.highScore"))).toBe(score);
+  expect(await stored(page, "highScore")).toBe(score);
 });

@@ -1,18 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { fakeAdMobPlugin } from "../testing/fake-admob";
-import { gameHarness, setQuestion } from "../testing/game-harness";
+import { gameHarness } from "../testing/game-harness";
 import { AdMobService } from "./admob";
 
 const targeting = { testDevices: ["33BE2250B43518CCDA7DE426D04EE231"], childDirected: false };
 
 async function playGames(harness: ReturnType<typeof gameHarness>, games: number) {
-  await harness.start();
   for (let game = 0; game < games; game++) {
-    if (game > 0) {
+    harness.nextQuestion({ firstNumber: 1, operatorSign: "+", secondNumber: 1, tiles: [2, 3, 4, 5] });
+    if (game === 0) {
+      await harness.start();
+    } else {
       harness.result.replay();
       await harness.clock.nextFrame();
     }
-    setQuestion(harness.game, "+", 2, [2, 9, 9, 9]);
     harness.game.answerTapped(0); // right: score 1
     harness.game.answerTapped(1); // wrong: the game ends
     await harness.clock.nextFrame();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
-import { drainFollowUps } from "../testing/fake-clock";
+import { settle } from "../testing/fake-clock";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
 import { type AdMobLike, AdMobService } from "./admob";
 import { adSettings } from "./settings";
@@ -109,16 +109,16 @@ describe("AdMobService", () => {
     expect(plugin.prepareRewardVideoAd).toHaveBeenCalledWith({
       adId: "ca-app-pub-3940256099942544/5224354917",
     });
-    await drainFollowUps();
+    await settle();
     expect(plugin.showRewardVideoAd).not.toHaveBeenCalled();
     loads[0]?.resolve();
-    await drainFollowUps();
+    await settle();
     expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
 
     ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
     ads.showRewardedVideo();
     loads[1]?.reject({ code: 3, message: "no fill" });
-    await drainFollowUps();
+    await settle();
     expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
   });
 
@@ -142,7 +142,7 @@ describe("AdMobService", () => {
       ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
       ads.showRewardedVideo();
       loads[tap]?.resolve();
-      await drainFollowUps();
+      await settle();
     }
     expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(2);
   });

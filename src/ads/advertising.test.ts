@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { gameHarness, setQuestion } from "../testing/game-harness";
+import { gameHarness, loseGame } from "../testing/game-harness";
 import { adSettings } from "./settings";
-
-async function loseGame(harness: ReturnType<typeof gameHarness>) {
-  const game = harness.game;
-  setQuestion(game, "+", 1, [0, 0, 0, 0]);
-  game.answerTapped(0);
-  await harness.clock.nextFrame();
-  await harness.clock.advance(0);
-}
 
 describe("the game's banner", () => {
   it("is created, loaded, shown and disposed once per game, three games in a row", async () => {
@@ -98,7 +90,7 @@ describe("the rewarded video", () => {
     ["a store that cannot be read", { star: "2" }, 1, undefined],
   ])("a reward with %s stores %s", async (_name, stored, openFailures, expected) => {
     const harness = gameHarness({ stored });
-    harness.navigator.replaceHistory("/result", { star: 0, score: "0" });
+    harness.navigator.replaceHistory("/result", { star: 0n, score: "0" });
     harness.preferences.openFailures = openFailures;
     await harness.clock.nextFrame(); // the result screen's high-score read takes the failure
     harness.preferences.openFailures = openFailures;
@@ -109,7 +101,7 @@ describe("the rewarded video", () => {
 
   it("ignores every other event", async () => {
     const harness = gameHarness({ stored: { star: "2" } });
-    harness.navigator.replaceHistory("/result", { star: 0, score: "0" });
+    harness.navigator.replaceHistory("/result", { star: 0n, score: "0" });
     await harness.clock.nextFrame();
     for (const event of [
       "loaded",
@@ -124,22 +116,6 @@ describe("the rewarded video", () => {
     }
     await harness.clock.advance(0);
     expect(harness.preferences.writes).toEqual([]);
-  });
-
-  it("still stores a reward that arrives after Re-Play, and the next save of the running game overwrites it", async () => {
-    const harness = gameHarness({ stored: { star: "1" } });
-    harness.navigator.replaceHistory("/result", { star: 1, score: "0" });
-    await harness.clock.nextFrame();
-    harness.result.replay();
-    await harness.clock.nextFrame();
-    const game = harness.game;
-    harness.ads.listener?.("rewarded", "coins", 1);
-    await harness.clock.advance(0);
-    expect(harness.preferences.saved.get("star")).toBe("2");
-    expect(game.stars).toBe(1);
-    game.starClick();
-    await harness.clock.advance(0);
-    expect(harness.preferences.saved.get("star")).toBe("0");
   });
 
   it("uses the other platform's published test unit outside Android", () => {

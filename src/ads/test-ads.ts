@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../app/clock";
+import type { Clock, TimerHandle } from "../platform/clock";
 import type {
   AdService,
   BannerAd,
@@ -22,7 +22,7 @@ const loadMilliseconds = 300;
 export class TestAdService implements AdService {
   private rewardListener: RewardListener | undefined;
   private rewardedLoad: Promise<void> | undefined;
-  private overlay: HTMLElement | undefined;
+  private overlay: HTMLDialogElement | undefined;
 
   constructor(
     private readonly clock: Clock,
@@ -99,10 +99,9 @@ export class TestAdService implements AdService {
 
   private playVideo(): void {
     if (this.overlay) return; // one video at a time, as the network's single rewarded object
-    const overlay = this.document.createElement("div");
+    // A modal dialog, like the network's full-screen video: nothing behind it takes focus or taps.
+    const overlay = this.document.createElement("dialog");
     overlay.className = "test-video";
-    overlay.setAttribute("role", "dialog");
-    overlay.setAttribute("aria-modal", "true");
     overlay.setAttribute("aria-label", "Test advert: rewarded video");
     const label = this.document.createElement("p");
     label.className = "test-video-label";
@@ -128,16 +127,24 @@ export class TestAdService implements AdService {
       this.rewardListener?.("completed");
       this.rewardListener?.("rewarded", "gold", 1);
     }, 1000);
-    close.addEventListener("click", () => {
+    const closeVideo = () => {
       if (timer !== undefined) this.clock.clearInterval(timer);
+      overlay.close();
       overlay.remove();
       this.overlay = undefined;
       this.rewardListener?.("closed");
+    };
+    close.addEventListener("click", closeVideo);
+    // Escape, the browser's back gesture, closes the video as the platform's Back closes the network's.
+    overlay.addEventListener("cancel", (event) => {
+      event.preventDefault();
+      closeVideo();
     });
 
     showRemaining();
     this.overlay = overlay;
     this.document.body.append(overlay);
+    overlay.showModal();
     close.focus();
     this.rewardListener?.("opened");
     this.rewardListener?.("started");

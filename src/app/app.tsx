@@ -1,35 +1,50 @@
 import { render } from "preact";
+import type { Platform } from "../platform/platform";
 import { FrameLoop } from "./frame";
-import { HistoryNavigator } from "./navigator";
+import { HistoryNavigator } from "./history";
 import { NoticeDialog } from "./notice-dialog";
-import type { Platform } from "./platform";
 import { initialRoute, routes, type Screen } from "./routes";
 
 export type AppPlatform = Omit<Platform, "navigator" | "requestRender">;
 
-/** Builds the frame with its two screens, opens the game and draws whatever is on display each frame. */
-export function startApp(root: Element, outside: AppPlatform): HistoryNavigator<Screen> {
+export type ScreenHistory = HistoryNavigator<Screen>;
+
+/**
+ * The frame: the route table's two screens in a history of one screen, and one frame loop that, on
+ * each animation frame that was asked for, puts the history's screen on display and then `draw`s.
+ */
+export function buildFrame(outside: AppPlatform, draw: (history: ScreenHistory) => void): ScreenHistory {
   const frame = new FrameLoop(outside.clock, () => {
-    navigator.settle();
-    drawFrame();
+    history.settle();
+    draw(history);
   });
   const requestRender = () => frame.request();
-  const navigator: HistoryNavigator<Screen> = new HistoryNavigator(
-    (entry) => routes[entry.routeName]({ ...outside, navigator, requestRender }, entry),
+  const history: ScreenHistory = new HistoryNavigator(
+    (entry) => routes[entry.routeName]({ ...outside, navigator: history, requestRender }, entry),
     requestRender,
   );
-  const drawFrame = () => {
-    const screen = navigator.screen;
+  return history;
+}
+
+/** Draws the screen on display and the dialogs over it into `root`. */
+function drawInto(root: Element) {
+  return (history: ScreenHistory) => {
+    const screen = history.screen;
     render(
       <>
-        {screen && <div key={navigator.screenKey}>{screen.view()}</div>}
-        {navigator.dialogs.map((dialog, index) => (
-          <NoticeDialog key={index} dialog={dialog} onClose={() => navigator.closeDialog()} />
+        {screen && <div key={history.screenKey}>{screen.view()}</div>}
+        {history.dialogs.map((dialog, index) => (
+          <NoticeDialog key={index} dialog={dialog} onClose={() => history.closeDialog()} />
         ))}
       </>,
       root,
     );
   };
-  navigator.replaceHistory(initialRoute);
-  return navigator;
+}
+
+/** Builds the frame into `root` and opens the game. */
+export function startApp(root: Element, outside: AppPlatform): ScreenHistory {
+  const history = buildFrame(outside, drawInto(root));
+  history.replaceHistory(initialRoute);
+  return history;
 }

@@ -1,11 +1,15 @@
-import type { Clock } from "./clock";
+import type { Clock } from "../platform/clock";
 
 /**
  * Coalesces redraw requests into one callback on the next animation frame. Requests made while that
- * callback runs are served by it, since it renders last.
+ * callback runs are served by it, since it renders last. Requests made by the promise follow-ups of
+ * that callback (a store read the new screen started, say) still come before the frame is painted:
+ * they are served at once, so the painted frame already shows what they read.
  */
 export class FrameLoop {
   private pending = false;
+  /** From the start of a frame's callback until the next task, which runs after that frame's paint. */
+  private painting = false;
 
   constructor(
     private readonly clock: Clock,
@@ -15,12 +19,24 @@ export class FrameLoop {
   request(): void {
     if (this.pending) return;
     this.pending = true;
+    if (this.painting) {
+      queueMicrotask(() => this.run());
+      return;
+    }
     this.clock.requestFrame(() => {
-      try {
-        this.onFrame();
-      } finally {
-        this.pending = false;
-      }
+      this.painting = true;
+      this.clock.setTimeout(() => {
+        this.painting = false;
+      }, 0);
+      this.run();
     });
+  }
+
+  private run(): void {
+    try {
+      this.onFrame();
+    } finally {
+      this.pending = false;
+    }
   }
 }

@@ -3,12 +3,14 @@ import type { AdService } from "../ads/ad-service";
 import { type AdPlatform, type AdSettings, adSettings } from "../ads/settings";
 import { TargetingRecords } from "../ads/targeting";
 import { secureDraw } from "../game/random";
+import { browserClock } from "../platform/clock";
 import type { PreferencesBackend } from "../store/preferences";
 import { ProgressStore } from "../store/progress-store";
+import { StoredProgress } from "../store/stored-progress";
 import { applyTheme } from "../theme/stylesheet";
 import { startApp } from "./app";
 import { browserPlatform } from "./browser-platform";
-import { browserClock } from "./clock";
+import { ignoreKeyRepeats } from "./key-repeat";
 import { registerServiceWorker } from "./service-worker";
 
 interface PlatformParts {
@@ -20,11 +22,12 @@ interface PlatformParts {
 export function main(root: HTMLElement, parts: PlatformParts, settings: AdSettings): void {
   document.documentElement.lang = "en-US";
   applyTheme(document.documentElement);
+  ignoreKeyRepeats(document);
   startApp(root, {
     clock: browserClock,
     draw: secureDraw(),
     shuffleRandom: Math.random,
-    store: new ProgressStore(parts.preferences),
+    progress: new StoredProgress(new ProgressStore(parts.preferences)),
     ads: {
       service: parts.ads,
       settings,

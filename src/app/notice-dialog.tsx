@@ -1,4 +1,4 @@
-import type { DialogContent } from "./navigator";
+import type { DialogContent } from "../platform/navigation";
 
 /** Opens the dialog as modal when it is put on the page. */
 function openModal(node: HTMLDialogElement | null): void {

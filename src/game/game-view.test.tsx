@@ -1,14 +1,12 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { gameHarness, setQuestion } from "../testing/game-harness";
+import { gameHarness } from "../testing/game-harness";
 import { GameView } from "./game-view";
 
 async function renderGame(stored: Record<string, string> = {}) {
   const harness = gameHarness({ stored });
+  harness.nextQuestion({ firstNumber: 2, operatorSign: "-", secondNumber: 5, tiles: [1, -3, 0, 5] });
   const game = await harness.start();
-  setQuestion(game, "-", -3, [4, -3, 0, 7]);
-  game.firstNumber = 2;
-  game.secondNumber = 5;
   const view = render(<GameView state={game} />);
   return { harness, game, rerender: () => view.rerender(<GameView state={game} />) };
 }
@@ -19,10 +17,10 @@ describe("GameView", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("2 - 5");
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "Star 2",
-      "4",
+      "1",
       "-3",
       "0",
-      "7",
+      "5",
     ]);
     expect(screen.getByRole("button", { name: "Star 2" })).toBeTruthy();
     expect(screen.getByText("Score").nextElementSibling?.textContent).toBe("0");

@@ -1,27 +1,36 @@
 import { describe, expect, it } from "vitest";
-import { gameHarness, setQuestion } from "../testing/game-harness";
+import { answerRight, gameHarness, loseGame } from "../testing/game-harness";
+import type { ScriptedQuestion } from "../testing/scripted-draw";
 import { panelIconColor, primary, starHighlight, success, unsuccess } from "../theme/theme";
-import { type GameState, noGoldMessage, noGoldTitle } from "./game";
+import { noGoldMessage, noGoldTitle } from "./game";
 
-/** Taps correct answers on "+" questions. */
-async function answerCorrectly(game: GameState, times: number) {
-  for (let i = 0; i < times; i++) {
-    setQuestion(game, "+", 10, [10, 1, 2, 3]);
-    game.answerTapped(0);
-  }
+/** 1 + 1, with the answer on the first tile and three wrong ones. */
+const onePlusOne: ScriptedQuestion = {
+  firstNumber: 1,
+  operatorSign: "+",
+  secondNumber: 1,
+  tiles: [2, 3, 4, 5],
+};
+
+/** A game whose first question is `question`, started on a store holding `stored`. */
+async function startGame(stored: Record<string, unknown> = {}, question: ScriptedQuestion = onePlusOne) {
+  const harness = gameHarness({ stored });
+  harness.nextQuestion(question);
+  const game = await harness.start();
+  return { harness, game };
 }
 
 describe("game start", () => {
-  it.each<[string, Record<string, unknown>, number, number | undefined]>([
-    ["an empty store", {}, 0, undefined],
-    ['"0"', { star: "0" }, 0, undefined],
-    ['"3"', { star: "3" }, 3, starHighlight],
-    ['" 0x2 "', { star: " 0x2 " }, 2, starHighlight],
-    ['"abc"', { star: "abc" }, 0, undefined],
-    ['"-2"', { star: "-2" }, -2, undefined],
-    ["a value that is not text", { star: 4 }, 0, undefined],
+  it.each<[string, Record<string, unknown>, bigint, number | undefined]>([
+    ["an empty store", {}, 0n, undefined],
+    ['"0"', { star: "0" }, 0n, undefined],
+    ['"3"', { star: "3" }, 3n, starHighlight],
+    ['" 0x2 "', { star: " 0x2 " }, 2n, starHighlight],
+    ['"abc"', { star: "abc" }, 0n, undefined],
+    ['"-2"', { star: "-2" }, -2n, undefined],
+    ["a value that is not text", { star: 4 }, 0n, undefined],
   ])("with %s stored takes %s stars", async (_name, stored, stars, iconColor) => {
-    const game = await gameHarness({ stored }).start();
+    const { game } = await startGame(stored);
     expect(game.stars).toBe(stars);
     expect(game.starIconColor).toBe(iconColor);
   });
@@ -30,90 +39,105 @@ describe("game start", () => {
     const harness = gameHarness({ stored: { star: "5" } });
     harness.preferences.openFailures = 1;
     const game = await harness.start();
-    expect(game.stars).toBe(0);
+    expect(game.stars).toBe(0n);
   });
 
-  it("generates a question, starts one countdown and shows the loaded stars only at the next redraw", async () => {
-    const harness = gameHarness({ stored: { star: "2" } });
-    const game = await harness.start();
+  it("generates a question, starts one countdown and draws the stored stars in its first frame", async () => {
+    const { harness, game } = await startGame({ star: "2" });
     expect(game).toMatchObject({ score: "0", remainingSeconds: 15, correctStreak: 0 });
-    expect(game.choices).toContain(game.answer);
+    expect(`${game.firstNumber} ${game.operatorSign} ${game.secondNumber}`).toBe("1 + 1");
+    expect(game.choices).toEqual([2, 3, 4, 5]);
     expect(game.tileColors).toEqual([primary, primary, primary, primary]);
     expect(harness.clock.live()).toEqual({ intervals: 1, timeouts: 0 });
-    const requests = harness.counts.renderRequests;
-    expect(game.stars).toBe(2); // loaded, but without a redraw request of its own
-    await harness.clock.advance(999);
-    expect(harness.counts.renderRequests).toBe(requests);
-    await harness.clock.advance(1);
-    expect(harness.counts.renderRequests).toBe(requests + 1);
+    // Drawn once without the count, then at once again, before that frame is painted, with it.
+    expect(harness.starsDrawn).toEqual([0n, 2n]);
+    expect(harness.clock.now).toBe(16);
+  });
+
+  it("draws the stored stars as soon as a slow store has loaded them", async () => {
+    const harness = gameHarness({ stored: { star: "4" } });
+    let finishLoad = () => {};
+    const keys = harness.preferences.keys.bind(harness.preferences);
+    harness.preferences.keys = () => new Promise((resolve) => (finishLoad = () => resolve(keys())));
+    await harness.start();
+    await harness.clock.advance(300);
+    expect(harness.starsDrawn).toEqual([0n]);
+    finishLoad();
+    await harness.clock.nextFrame();
+    expect(harness.starsDrawn).toEqual([0n, 4n]);
+    expect(harness.game.starIconColor).toBe(starHighlight);
   });
 });
 
 describe("answers", () => {
-  it.each([
-    ["+", 1],
-    ["-", 1],
-    ["*", 2],
-  ] as const)('a correct "%s" answer scores %i', async (sign, points) => {
-    const game = await gameHarness().start();
-    setQuestion(game, sign, 6, [1, 6, 2, 3]);
-    game.remainingSeconds = 4;
-    game.answerTapped(1);
-    expect(game.score).toBe(String(points));
-    expect(game.tileColors[1]).toBe(success);
-    expect(game.remainingSeconds).toBe(15);
-  });
+  it.each<[string, ScriptedQuestion, string]>([
+    ["+", { firstNumber: 3, operatorSign: "+", secondNumber: 2, tiles: [1, 5, 2, 3] }, "1"],
+    ["-", { firstNumber: 8, operatorSign: "-", secondNumber: 2, tiles: [1, 6, 2, 3] }, "1"],
+    ["*", { firstNumber: 8, operatorSign: "*", secondNumber: 2, tiles: [1, 16, 2, 3] }, "2"],
+  ])(
+    'a correct "%s" answer scores its points and sets the countdown back to 15',
+    async (_sign, question, score) => {
+      const { harness, game } = await startGame({}, question);
+      await harness.clock.advance(11_000);
+      expect(game.remainingSeconds).toBe(4);
+      game.answerTapped(1);
+      expect(game.score).toBe(score);
+      expect(game.tileColors).toEqual([primary, success, primary, primary]);
+      expect(game.remainingSeconds).toBe(15);
+    },
+  );
 
   it("awards a star on the 4th and the 8th correct answer and stores the count after each", async () => {
-    const harness = gameHarness();
-    const game = await harness.start();
-    const starsAfter: number[] = [];
+    const { harness, game } = await startGame();
+    const starsAfter: bigint[] = [];
     for (let i = 0; i < 8; i++) {
-      await answerCorrectly(game, 1);
+      answerRight(game);
       starsAfter.push(game.stars);
-      await harness.clock.advance(0);
+      await harness.clock.advance(600);
       expect(harness.preferences.saved.get("star")).toBe(String(game.stars));
     }
-    expect(starsAfter).toEqual([0, 0, 0, 1, 1, 1, 1, 2]);
+    expect(starsAfter).toEqual([0n, 0n, 0n, 1n, 1n, 1n, 1n, 2n]);
     expect(game.starIconColor).toBe(starHighlight);
     expect(game.correctStreak).toBe(0);
   });
 
   it("judges a second tap before the next question against the same answer, and counts either correct tile", async () => {
-    const harness = gameHarness();
-    const game = await harness.start();
-    setQuestion(game, "+", 7, [7, 3, 7, 1]);
+    const { harness, game } = await startGame(
+      {},
+      { firstNumber: 4, operatorSign: "+", secondNumber: 3, tiles: [7, 3, 7, 1] },
+    );
     game.answerTapped(0);
     game.answerTapped(0);
     game.answerTapped(2);
     expect(game.score).toBe("3");
     expect(game.tileColors).toEqual([success, primary, success, primary]);
     expect(harness.clock.live().timeouts).toBe(3);
+    // Each tap brings a new question of its own.
+    for (let tap = 0; tap < 3; tap++)
+      harness.nextQuestion({ firstNumber: 9, operatorSign: "-", secondNumber: 9, tiles: [1, 2, 0, 3] });
     await harness.clock.advance(499);
     expect(game.answer).toBe(7);
     await harness.clock.advance(1);
+    expect(game.answer).toBe(0);
     expect(game.tileColors).toEqual([primary, primary, primary, primary]);
-    expect(game.choices).toContain(game.answer);
     expect(harness.clock.live().timeouts).toBe(0);
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ["no best score stored", {}, "0", "0"],
-    ["a lower best", { highScore: "3" }, "5", "5"],
-    ["an equal best", { highScore: "5" }, "5", "5"],
-    ["a higher best", { highScore: "9" }, "5", "9"],
-    ["a best that does not parse", { highScore: "abc" }, "5", "5"],
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ["no best score stored", {}, 0, "0"],
+    ["a lower best", { highScore: "2" }, 3, "3"],
+    ["an equal best", { highScore: "3" }, 3, "3"],
+    ["a higher best", { highScore: "9" }, 3, "9"],
+    ["a best that does not parse", { highScore: "abc" }, 3, "3"],
   ])("a wrong answer with %s ends the game and keeps the best score", async (_name, stored, score, best) => {
-    const harness = gameHarness({ stored: { ...stored, star: "2" } });
-    const game = await harness.start();
-    setQuestion(game, "+", 10, [10, 4, 5, 6]);
-    game.score = score;
-    game.answerTapped(1);
-    expect(game.tileColors[1]).toBe(unsuccess);
-    expect(harness.navigator.currentArguments()).toEqual({ star: 2, score });
+    const { harness, game } = await startGame({ ...stored, star: "2" });
+    answerRight(game, score);
+    game.answerTapped(3);
+    expect(game.tileColors[3]).toBe(unsuccess);
+    expect(harness.navigator.currentArguments()).toEqual({ star: 2n, score: String(score) });
     await harness.clock.nextFrame();
     const result = harness.result;
-    expect(result.score).toBe(score);
+    expect(result.score).toBe(String(score));
     await harness.clock.advance(0);
     expect(result.highScore).toBe(best);
     expect(harness.preferences.saved.get("highScore")).toBe(best);
@@ -123,32 +147,23 @@ describe("answers", () => {
   });
 
   it("writes an equal best score again", async () => {
-    const harness = gameHarness({ stored: { highScore: "4" } });
-    const game = await harness.start();
-    game.score = "4";
-    setQuestion(game, "+", 1, [2, 2, 2, 2]);
-    game.answerTapped(0);
-    await harness.clock.nextFrame();
+    const { harness, game } = await startGame({ highScore: "4" });
+    answerRight(game, 4);
+    await loseGame(harness);
     expect(harness.preferences.writes).toContain("highScore=4");
   });
 });
 
 describe("the Star panel", () => {
   it("with no stars shows the notice and still skips the question", async () => {
-    const harness = gameHarness({ stored: { star: "0" } });
-    const game = await harness.start();
-    const before = { ...game, choices: [...game.choices] };
-    game.remainingSeconds = 3;
+    const { harness, game } = await startGame({ star: "0" });
+    await harness.clock.advance(12_000);
+    harness.nextQuestion({ firstNumber: 6, operatorSign: "*", secondNumber: 7, tiles: [1, 2, 42, 3] });
     game.starClick();
     expect(harness.navigator.dialogs).toEqual([{ title: noGoldTitle, message: noGoldMessage }]);
-    expect(game.stars).toBe(0);
+    expect(game.stars).toBe(0n);
     expect(game.remainingSeconds).toBe(15);
-    expect([game.firstNumber, game.secondNumber, game.operatorSign, game.choices]).not.toEqual([
-      before.firstNumber,
-      before.secondNumber,
-      before.operatorSign,
-      before.choices,
-    ]);
+    expect(game.answer).toBe(42);
     await harness.clock.advance(0);
     expect(harness.preferences.saved.get("star")).toBe("0");
     harness.navigator.closeDialog();
@@ -156,10 +171,9 @@ describe("the Star panel", () => {
   });
 
   it("with stars spends one, shows no notice and keeps the icon lit after the last", async () => {
-    const harness = gameHarness({ stored: { star: "1" } });
-    const game = await harness.start();
+    const { harness, game } = await startGame({ star: "1" });
     game.starClick();
-    expect(game.stars).toBe(0);
+    expect(game.stars).toBe(0n);
     expect(harness.navigator.dialogs).toEqual([]);
     expect(game.starIconColor).toBe(starHighlight);
     await harness.clock.advance(0);
@@ -167,71 +181,68 @@ describe("the Star panel", () => {
   });
 
   it("spends from 3 to 2", async () => {
-    const harness = gameHarness({ stored: { star: "3" } });
-    (await harness.start()).starClick();
+    const { harness, game } = await startGame({ star: "3" });
+    game.starClick();
     await harness.clock.advance(0);
     expect(harness.preferences.saved.get("star")).toBe("2");
   });
 
   it("does not touch the run of correct answers", async () => {
-    const game = await gameHarness({ stored: { star: "2" } }).start();
-    await answerCorrectly(game, 3);
+    const { game } = await startGame({ star: "2" });
+    answerRight(game, 3);
     game.starClick();
-    await answerCorrectly(game, 1);
-    expect(game.stars).toBe(2);
+    answerRight(game);
+    expect(game.stars).toBe(2n);
   });
 });
 
 describe("countdown", () => {
   it("counts 15 to 0, then ends the game on the 16th tick and keeps its score as the best", async () => {
-    const harness = gameHarness({ stored: { highScore: "2" } });
-    const game = await harness.start();
-    game.score = "7";
+    const { harness, game } = await startGame({ highScore: "2" });
+    answerRight(game, 7);
+    await harness.clock.advance(500);
     const shown: number[] = [game.remainingSeconds];
     for (let tick = 1; tick <= 15; tick++) {
       await harness.clock.advance(1000);
       shown.push(game.remainingSeconds);
     }
     expect(shown).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-    expect(harness.navigator.screen).toBe(game);
+    expect(harness.navigator.screen?.state).toBe(game);
     await harness.clock.advance(1000);
-    expect(harness.navigator.currentArguments()).toEqual({ star: 0, score: "7" });
+    expect(harness.navigator.currentArguments()).toEqual({ star: 1n, score: "7" });
     await harness.clock.nextFrame();
     await harness.clock.advance(0);
     expect(harness.result.highScore).toBe("7");
-    expect(harness.preferences.saved.get("star")).toBe("0");
+    expect(harness.preferences.saved.get("star")).toBe("1");
     expect(harness.clock.live()).toEqual({ intervals: 0, timeouts: 0 });
   });
 
   it("keeps its rhythm when a correct answer sets it back to 15", async () => {
-    const harness = gameHarness();
-    const game = await harness.start();
+    const { harness, game } = await startGame();
     await harness.clock.advance(7500);
     expect(game.remainingSeconds).toBe(8);
-    await answerCorrectly(game, 1);
+    answerRight(game);
     await harness.clock.advance(500);
     expect(game.remainingSeconds).toBe(14); // the tick at 8 s still came on time
     await harness.clock.advance(14_000);
     expect(game.remainingSeconds).toBe(0);
-    expect(harness.navigator.screen).toBe(game);
+    expect(harness.navigator.screen?.state).toBe(game);
     await harness.clock.advance(1000); // the 16th tick after the tap, 15.5 s after it
     expect(harness.navigator.currentArguments()?.score).toBe("1");
   });
 
   it("lets a correct answer at 0 save the game", async () => {
-    const harness = gameHarness();
-    const game = await harness.start();
+    const { harness, game } = await startGame();
     await harness.clock.advance(15_000);
     expect(game.remainingSeconds).toBe(0);
-    await answerCorrectly(game, 1);
+    answerRight(game);
     await harness.clock.advance(1000);
     expect(game.remainingSeconds).toBe(14);
-    expect(harness.navigator.screen).toBe(game);
+    expect(harness.navigator.screen?.state).toBe(game);
   });
 
   it("takes an open notice away with the game screen when time runs out", async () => {
-    const harness = gameHarness();
-    const game = await harness.start();
+    const { harness, game } = await startGame();
     await harness.clock.advance(1000);
     game.starClick();
     expect(harness.navigator.dialogs).toHaveLength(1);
@@ -244,61 +255,80 @@ describe("countdown", () => {
 
 describe("a new game", () => {
   it("starts fresh from the result screen with the stored stars", async () => {
-    const harness = gameHarness();
-    const first = await harness.start();
-    await answerCorrectly(first, 4);
-    setQuestion(first, "+", 1, [0, 0, 0, 0]);
-    first.answerTapped(0);
-    await harness.clock.nextFrame();
+    const { harness, game: first } = await startGame();
+    answerRight(first, 4);
+    await loseGame(harness);
     harness.result.replay();
     await harness.clock.nextFrame();
     const second = harness.game;
     expect(second).not.toBe(first);
-    expect(second).toMatchObject({ score: "0", remainingSeconds: 15, stars: 1, correctStreak: 0 });
+    expect(second).toMatchObject({ score: "0", remainingSeconds: 15, stars: 1n, correctStreak: 0 });
     expect(second.starIconColor).toBe(starHighlight);
     expect(harness.clock.live()).toEqual({ intervals: 1, timeouts: 0 });
   });
 
   it("shows the Star icon unlit when it starts with no stars", async () => {
-    const game = await gameHarness().start();
+    const { game } = await startGame();
     expect(game.starIconColor ?? panelIconColor).toBe(panelIconColor);
   });
 });
 
-describe("a store that fails and then recovers", () => {
-  it("adds the stars earned meanwhile to the stored count instead of overwriting it", async () => {
-    const harness = gameHarness({ stored: { star: "5" } });
-    harness.preferences.openFailures = 1;
-    const game = await harness.start();
-    expect(game.stars).toBe(0);
-    await answerCorrectly(game, 4);
+describe("a star count written while the game runs", () => {
+  it("by a reward that lands after Re-Play is kept by the new game's saves, and shows at its next redraw", async () => {
+    const harness = gameHarness({ stored: { star: "1" } });
+    harness.navigator.replaceHistory("/result", { star: 1n, score: "0" });
+    await harness.clock.nextFrame();
+    harness.result.watchAdvert();
+    harness.result.replay();
+    await harness.clock.nextFrame();
+    const game = harness.game;
+    expect(game.stars).toBe(1n);
+    harness.ads.listener?.("rewarded", "coins", 1);
     await harness.clock.advance(0);
-    expect(game.stars).toBe(6);
-    expect(harness.preferences.saved.get("star")).toBe("6");
-  });
-
-  it("writes nothing while the store still cannot be read", async () => {
-    const harness = gameHarness({ stored: { star: "5" } });
-    harness.preferences.openFailures = 2;
-    const game = await harness.start();
+    expect(harness.preferences.saved.get("star")).toBe("2");
+    answerRight(game);
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe("2");
+    expect(game.stars).toBe(2n);
     game.starClick();
     await harness.clock.advance(0);
-    expect(harness.preferences.writes).toEqual([]);
-    game.starClick(); // the store opens now
-    await harness.clock.advance(0);
-    expect(harness.preferences.saved.get("star")).toBe("5");
+    expect(harness.preferences.saved.get("star")).toBe("1");
+    expect(game.stars).toBe(1n);
   });
+});
 
-  it("does not put a score over a better one when the best score's first read fails", async () => {
-    const harness = gameHarness({ stored: { highScore: "50" } });
-    harness.preferences.openFailures = 2; // the star load at start and the first best-score read
-    const game = await harness.start();
-    game.score = "7";
-    setQuestion(game, "+", 1, [0, 0, 0, 0]);
-    game.answerTapped(0);
-    await harness.clock.nextFrame();
-    await harness.clock.advance(0);
-    expect(harness.preferences.saved.get("highScore")).toBe("50");
-    expect(harness.result.highScore).toBe("50");
-  });
+describe("exact star counts", () => {
+  const max = "9223372036854775807";
+  const min = "-9223372036854775808";
+  it.each<[string, string, string, string, string]>([
+    // stored, shown at start, stored after an award, after a skip, after a reward
+    ["9007199254740993", "9007199254740993", "9007199254740994", "9007199254740992", "9007199254740994"],
+    [max, max, min, "9223372036854775806", min],
+  ])(
+    "%s is shown and saved exactly, through start, award, skip and reward",
+    async (stored, shown, awarded, skipped, rewarded) => {
+      const start = async () => {
+        const { harness, game } = await startGame({ star: stored });
+        return { harness, game, saved: () => harness.preferences.saved.get("star") };
+      };
+      const award = await start();
+      expect(String(award.game.stars)).toBe(shown);
+      answerRight(award.game, 4);
+      await award.harness.clock.advance(0);
+      expect([String(award.game.stars), award.saved()]).toEqual([awarded, awarded]);
+
+      const skip = await start();
+      skip.game.starClick();
+      await skip.harness.clock.advance(0);
+      expect([String(skip.game.stars), skip.saved()]).toEqual([skipped, skipped]);
+      await loseGame(skip.harness);
+      expect(skip.harness.navigator.currentArguments()?.star).toBe(BigInt(skipped));
+
+      const reward = await start();
+      await loseGame(reward.harness);
+      reward.harness.ads.listener?.("rewarded");
+      await reward.harness.clock.advance(0);
+      expect(reward.saved()).toBe(rewarded);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-service";
-import type { TimerHandle } from "../app/clock";
-import type { ScreenHolder } from "../app/navigator";
-import type { Platform } from "../app/platform";
-import { parseInteger } from "../store/integer";
+import type { TimerHandle } from "../platform/clock";
+import type { ScreenHolder } from "../platform/navigation";
+import type { Platform } from "../platform/platform";
+import { addInteger, formatInteger, parseInteger } from "../store/integer";
+import type { StarCount } from "../store/stored-progress";
 import type { Color } from "../theme/color";
 import { primary, starHighlight, success, unsuccess } from "../theme/theme";
 import { generateQuestion, type OperatorSign } from "./question";
@@ -26,7 +27,7 @@ export class GameState implements ScreenHolder {
   firstNumber = 0;
   secondNumber = 0;
   answer = 0;
-  stars = 0;
+  stars: StarCount = 0n;
   /** Unset shows as `primary`. */
   tileColors: Tiles<Color | undefined> = [undefined, undefined, undefined, undefined];
   /** Unset shows as `panelIconColor`. */
@@ -37,9 +38,10 @@ export class GameState implements ScreenHolder {
   correctStreak = 0;
 
   private disposed = false;
-  /** Set while the stored star count could not be read. */
-  private storedStarsUnread = false;
-  private starReread: Promise<void> | undefined;
+  /** This game's own star changes (awards, spends) that the store does not hold yet. */
+  private unsavedStars: StarCount = 0n;
+  /** Of those, the ones that no save is carrying, because their save found the store closed. */
+  private unsentStars: StarCount = 0n;
   private readonly nextQuestions = new Set<TimerHandle>();
 
   constructor(private readonly platform: Platform) {}
@@ -109,41 +111,38 @@ export class GameState implements ScreenHolder {
 
   resultSuccess(): void {
     const points = this.operatorSign === "+" || this.operatorSign === "-" ? 1n : 2n;
-    this.score = String(scoreValue(this.score) + points);
+    this.score = formatInteger(scoreValue(this.score) + points);
     this.correctStreak += 1;
+    let award = 0n;
     this.redraw(() => {
       if (this.correctStreak > starStreak) {
-        if (this.stars === 0) this.starIconColor = starHighlight;
-        this.stars += 1;
+        if (this.stars === 0n) this.starIconColor = starHighlight;
+        award = 1n;
+        this.stars = addInteger(this.stars, award);
         this.correctStreak = 0;
       }
     });
     this.remainingSeconds = questionSeconds;
-    this.saveStars();
+    this.saveStars(award);
   }
 
   /** Keeps the best score and the star count of a game that has just ended. */
   resultUnSuccess(): void {
-    const { store } = this.platform;
-    const saveScore = () => void store.sharedPreferences("highScore", this.score);
-    const keepBest = (stored: string | undefined) => {
-      const best = parseInteger(stored);
-      if (best === undefined || scoreValue(this.score) >= best) saveScore();
-    };
-    // A store that could not be read may open at the next access; a blind write could then put this
-    // score over a better one, so the read is tried once more before falling back to the write.
-    store
-      .getSharedPreferences("highScore")
-      .then(keepBest, () => store.getSharedPreferences("highScore").then(keepBest, saveScore));
-    this.saveStars();
+    this.platform.progress.keepBestScore(this.score);
+    this.saveStars(0n);
   }
 
   starClick(): void {
+    let spent = 0n;
     this.redraw(() => {
-      if (this.stars < 1) this.showAlertDialog(noGoldTitle, noGoldMessage);
-      else this.stars -= 1;
+      if (this.stars < 1n) {
+        this.showAlertDialog(noGoldTitle, noGoldMessage);
+      } else {
+        spent = -1n;
+        this.stars = addInteger(this.stars, spent);
+      }
     });
-    this.saveStars();
+    this.saveStars(spent);
     this.reCalculate();
     this.remainingSeconds = questionSeconds;
   }
@@ -183,47 +182,39 @@ export class GameState implements ScreenHolder {
     this.nextQuestions.add(handle);
   }
 
-  /** The stored star count, taken in without a redraw: it shows at the next one. */
+  /**
+   * The stored star count, drawn as soon as it is read: the read completes before the first frame is
+   * painted, so a player with stars never sees 0 first.
+   */
   private loadStars(): void {
-    this.platform.store.getSharedPreferences("star").then(
-      (stored) => {
-        const count = parseInteger(stored);
-        this.stars = count === undefined ? 0 : Number(count);
-        if (this.stars > 0) this.starIconColor = starHighlight;
-      },
-      () => {
-        this.stars = 0;
-        this.storedStarsUnread = true;
-      },
-    );
+    const show = (stored: StarCount) =>
+      this.redraw(() => {
+        this.stars = addInteger(stored, this.unsavedStars);
+        if (this.stars > 0n) this.starIconColor = starHighlight;
+      });
+    this.platform.progress.loadStars().then(show, () => show(0n));
   }
 
-  private saveStars(): void {
-    const { store } = this.platform;
-    const write = () => void store.sharedPreferences("star", String(this.stars));
-    if (!this.storedStarsUnread) {
-      write();
-      return;
-    }
-    // The stored count could not be read at start, so this game's count holds only what it earned
-    // since. Read it again first: a passing store fault must not overwrite the player's stars.
-    this.starReread ??= store
-      .getSharedPreferences("star")
-      .then(
-        (stored) => {
-          this.stars += Number(parseInteger(stored) ?? 0n);
-          if (this.stars > 0) this.starIconColor = starHighlight;
-          this.storedStarsUnread = false;
-        },
-        () => {},
-      )
-      .finally(() => {
-        this.starReread = undefined;
-      });
-    // While the store cannot be read, nothing is written.
-    void this.starReread.then(() => {
-      if (!this.storedStarsUnread) write();
-    });
+  /**
+   * Saves this game's change to the star count. The store adds it to the count as it stands, so what a
+   * reward or another tab wrote meanwhile is kept; the Star panel then shows the stored count, with
+   * the changes still on their way, at its next redraw. While the store cannot be opened a change is
+   * kept and goes with the next save.
+   */
+  private saveStars(change: StarCount): void {
+    const carried = this.unsentStars + change;
+    this.unsentStars = 0n;
+    this.unsavedStars += change;
+    this.platform.progress.saveStars(carried).then(
+      (stored) => {
+        this.unsavedStars -= carried;
+        this.stars = addInteger(stored, this.unsavedStars);
+        if (this.stars > 0n) this.starIconColor = starHighlight;
+      },
+      () => {
+        this.unsentStars += carried;
+      },
+    );
   }
 }
 

@@ -1,4 +1,5 @@
-import { type Draw, type ShuffleRandom, shuffle } from "./random";
+import type { Draw, ShuffleRandom } from "../platform/random";
+import { shuffle } from "./random";
 
 export type OperatorSign = "+" | "-" | "*";
 

@@ -1,8 +1,4 @@
-/** A uniform integer from 0 to n - 1. */
-export type Draw = (n: number) => number;
-
-/** A number in [0, 1), as Math.random gives. */
-export type ShuffleRandom = () => number;
+import type { Draw, ShuffleRandom } from "../platform/random";
 
 const range = 2 ** 32;
 

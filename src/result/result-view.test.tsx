@@ -6,7 +6,7 @@ import { ResultView } from "./result-view";
 describe("ResultView", () => {
   it("shows the score and the best score, and its two controls are buttons named by their texts", async () => {
     const harness = gameHarness({ stored: { highScore: "12" } });
-    harness.navigator.replaceHistory("/result", { star: 0, score: "7" });
+    harness.navigator.replaceHistory("/result", { star: 0n, score: "7" });
     await harness.clock.nextFrame();
     await harness.clock.advance(0);
     render(<ResultView state={harness.result} />);

@@ -4,7 +4,7 @@ import { gameHarness } from "../testing/game-harness";
 async function openResult(stored: Record<string, unknown>, openFailures = 0) {
   const harness = gameHarness({ stored });
   harness.preferences.openFailures = openFailures;
-  harness.navigator.replaceHistory("/result", { star: 1, score: "12" });
+  harness.navigator.replaceHistory("/result", { star: 1n, score: "12" });
   await harness.clock.nextFrame();
   return harness;
 }
@@ -28,7 +28,7 @@ describe("ResultState", () => {
     let finishLoad = () => {};
     const keys = harness.preferences.keys.bind(harness.preferences);
     harness.preferences.keys = () => new Promise((resolve) => (finishLoad = () => resolve(keys())));
-    harness.navigator.replaceHistory("/result", { star: 0, score: "1" });
+    harness.navigator.replaceHistory("/result", { star: 0n, score: "1" });
     await harness.clock.nextFrame();
     expect(harness.result.highScore).toBe("");
     finishLoad();

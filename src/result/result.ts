@@ -1,8 +1,9 @@
 import { rewardListener, watchAdvert } from "../ads/rewarded-video";
-import type { RouteArguments, ScreenHolder } from "../app/navigator";
-import type { Platform } from "../app/platform";
+import type { RouteArguments, ScreenHolder } from "../platform/navigation";
+import type { Platform } from "../platform/platform";
 
-export interface ResultDependencies extends Pick<Platform, "store" | "navigator" | "ads" | "requestRender"> {
+export interface ResultDependencies
+  extends Pick<Platform, "progress" | "navigator" | "ads" | "requestRender"> {
   /** The arguments the screen was opened with; the score is read from them at every render. */
   readonly routeArguments: RouteArguments | undefined;
 }
@@ -19,12 +20,12 @@ export class ResultState implements ScreenHolder {
   }
 
   start(): void {
-    this.platform.store.getSharedPreferences("highScore").then(
+    this.platform.progress.readBestScore().then(
       (stored) => this.showHighScore(stored ?? "0"),
       () => this.showHighScore("0"),
     );
     // Stays installed after this screen has gone, until the next result screen installs its own.
-    this.platform.ads.service.setRewardedVideoListener(rewardListener(this.platform.store));
+    this.platform.ads.service.setRewardedVideoListener(rewardListener(this.platform.progress));
   }
 
   dispose(): void {}

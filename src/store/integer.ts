@@ -20,3 +20,16 @@ export function parseInteger(text: string | undefined): bigint | undefined {
   if (hex !== undefined && magnitude <= maxUint64) return BigInt.asIntN(64, magnitude);
   return magnitude <= maxInt64 ? magnitude : undefined;
 }
+
+/** The one way counts and scores are written: plain decimal text, with a leading minus when negative. */
+export function formatInteger(value: bigint): string {
+  return value.toString();
+}
+
+/**
+ * Adds two stored counts as signed 64-bit integers do: past either end the sum wraps round (two's
+ * complement), so 9223372036854775807 + 1 is -9223372036854775808 and is read back as written.
+ */
+export function addInteger(a: bigint, b: bigint): bigint {
+  return BigInt.asIntN(64, a + b);
+}

@@ -27,4 +27,20 @@ describe("localPreferences", () => {
     localStorage.setItem("CapacitorStorage.star", "2");
     await expect(store.getSharedPreferences("star")).resolves.toBe("2");
   });
+
+  it("tells of other tabs' writes to the game's keys, and of a cleared storage", () => {
+    const heard: [string | null, string | null][] = [];
+    localPreferences().watch?.((key, value) => heard.push([key, value]));
+    const event = (key: string | null, newValue: string | null) =>
+      window.dispatchEvent(new StorageEvent("storage", { key, newValue }));
+    event("CapacitorStorage.star", "8");
+    event("other", "x");
+    event("CapacitorStorage.highScore", null);
+    event(null, null);
+    expect(heard).toEqual([
+      ["star", "8"],
+      ["highScore", null],
+      [null, null],
+    ]);
+  });
 });

@@ -1,22 +1,32 @@
 import type { PreferencesBackend } from "./preferences";
 
 /** The preferences plugin's own key prefix in the browser, so stored progress reads the same either way. */
-const prefix = "CapacitorStorage.";
+export const storageKeyPrefix = "CapacitorStorage.";
 
 /**
  * The browser's preferences store: localStorage under the preferences plugin's prefix. Written out
  * here, rather than taken from the plugin, because the plugin's browser half brings the Capacitor
  * runtime into the first load. The storage is looked up at every call, so a browser that refuses it
- * fails that call (and the next may succeed).
+ * fails that call (and the next may succeed). Other tabs of the game write to the same storage; the
+ * browser tells of their writes with `storage` events.
  */
-export function localPreferences(storage: () => Storage = () => window.localStorage): PreferencesBackend {
+export function localPreferences(
+  storage: () => Storage = () => window.localStorage,
+  events: Pick<Window, "addEventListener"> = window,
+): PreferencesBackend {
   return {
     keys: async () => ({
       keys: Object.keys(storage())
-        .filter((key) => key.startsWith(prefix))
-        .map((key) => key.slice(prefix.length)),
+        .filter((key) => key.startsWith(storageKeyPrefix))
+        .map((key) => key.slice(storageKeyPrefix.length)),
     }),
-    get: async ({ key }) => ({ value: storage().getItem(prefix + key) }),
-    set: async ({ key, value }) => storage().setItem(prefix + key, value),
+    get: async ({ key }) => ({ value: storage().getItem(storageKeyPrefix + key) }),
+    set: async ({ key, value }) => storage().setItem(storageKeyPrefix + key, value),
+    watch: (listener) =>
+      events.addEventListener("storage", (event) => {
+        if (event.key === null) listener(null, null);
+        else if (event.key.startsWith(storageKeyPrefix))
+          listener(event.key.slice(storageKeyPrefix.length), event.newValue);
+      }),
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakePreferences, settle } from "../testing/fake-preferences";
+import { settle } from "../testing/fake-clock";
+import { FakePreferences } from "../testing/fake-preferences";
 import { ProgressStore, StoreUnavailableError } from "./progress-store";
 
 function record(log: string[], label: string) {
@@ -115,5 +116,47 @@ describe("ProgressStore", () => {
     void store.sharedPreferences("star", "1");
     await settle();
     expect(Object.fromEntries(preferences.saved)).toEqual({ highScore: "20", star: "1" });
+  });
+
+  it("never sends a refused write again once a newer value for its key has been saved", async () => {
+    const preferences = new FakePreferences();
+    preferences.holdWrites = true;
+    const store = new ProgressStore(preferences);
+    void store.sharedPreferences("star", "1");
+    await settle();
+    void store.sharedPreferences("star", "2"); // written while "1" is still on its way
+    await settle();
+    preferences.refuseWrites = true;
+    preferences.releaseWrite(); // "1" is refused
+    await settle();
+    preferences.refuseWrites = false;
+    preferences.releaseWrite(); // "2" is saved
+    await settle();
+    preferences.holdWrites = false;
+    void store.sharedPreferences("highScore", "9");
+    await settle();
+    expect(preferences.writes).toEqual(["star=2", "highScore=9"]);
+    expect(preferences.saved.get("star")).toBe("2");
+  });
+
+  it("updates a key in one step: two updates started together both count", async () => {
+    const store = new ProgressStore(new FakePreferences({ star: "1" }));
+    const add = (stored: string | undefined) => String(Number(stored) + 1);
+    const updates = [store.updateSharedPreferences("star", add), store.updateSharedPreferences("star", add)];
+    await expect(Promise.all(updates)).resolves.toEqual(["2", "3"]);
+  });
+
+  it("follows what another holder of the store writes, over a value of its own still waiting to be saved", async () => {
+    const preferences = new FakePreferences({ star: "1" });
+    const store = new ProgressStore(preferences);
+    preferences.refuseWrites = true;
+    await store.sharedPreferences("star", "2"); // refused: waits for the next write
+    await settle();
+    preferences.writeFromOutside("star", "7");
+    await expect(store.getSharedPreferences("star")).resolves.toBe("7");
+    preferences.refuseWrites = false;
+    void store.sharedPreferences("highScore", "3");
+    await settle();
+    expect(preferences.saved.get("star")).toBe("7");
   });
 });

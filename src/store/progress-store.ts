@@ -45,14 +45,38 @@ export class ProgressStore {
   sharedPreferences(key: ProgressKey, value: string): Promise<boolean> {
     return this.open().then(
       (entries) => {
-        entries.set(key, value);
-        this.unsaved.delete(key);
-        this.unsaved.set(key, value);
-        void this.save();
+        this.put(entries, key, value);
         return true;
       },
       () => false,
     );
+  }
+
+  /**
+   * Reads the text under a key and, in the same follow-up, writes what `change` makes of it (nothing
+   * when it gives undefined), so no other access comes between the read and the write. A value that
+   * is not text reaches `change` as undefined. Resolves to the text the key holds afterwards; rejects,
+   * writing nothing, when the store cannot be opened.
+   */
+  updateSharedPreferences(
+    key: ProgressKey,
+    change: (stored: string | undefined) => string | undefined,
+  ): Promise<string | undefined> {
+    return this.open().then((entries) => {
+      const stored = entries.get(key);
+      const current = typeof stored === "string" ? stored : undefined;
+      const next = change(current);
+      if (next === undefined) return current;
+      this.put(entries, key, next);
+      return next;
+    });
+  }
+
+  private put(entries: Map<string, unknown>, key: ProgressKey, value: string): void {
+    entries.set(key, value);
+    this.unsaved.delete(key);
+    this.unsaved.set(key, value);
+    void this.save();
   }
 
   private open(): Promise<Map<string, unknown>> {
@@ -60,6 +84,7 @@ export class ProgressStore {
     this.opening ??= this.load().then(
       (entries) => {
         this.entries = entries;
+        this.backend.watch?.((key, value) => this.followOutsideWrite(entries, key, value));
         return entries;
       },
       (cause: unknown) => {
@@ -77,8 +102,25 @@ export class ProgressStore {
   }
 
   /**
+   * Takes in what another holder of the same platform store wrote (another tab of the browser): the
+   * in-memory copy follows it, and a value of ours still waiting to be saved under that key is older,
+   * so it is dropped. A key of null means the whole store was cleared.
+   */
+  private followOutsideWrite(entries: Map<string, unknown>, key: string | null, value: string | null): void {
+    if (key === null) {
+      entries.clear();
+      this.unsaved.clear();
+      return;
+    }
+    if (value === null) entries.delete(key);
+    else entries.set(key, value);
+    this.unsaved.delete(key);
+  }
+
+  /**
    * Writes the unsaved values one after another. A value the platform refused stays unsaved and goes
-   * out again with the next write, unless a newer value for its key has replaced it by then.
+   * out again with the next write, unless a newer value for its key has been written by then: that
+   * one is saved, or queued, already, and the refused one must never land after it.
    */
   private async save(): Promise<void> {
     if (this.saving) return;
@@ -96,7 +138,8 @@ export class ProgressStore {
       }
     } finally {
       this.saving = false;
-      for (const [key, value] of refused) if (!this.unsaved.has(key)) this.unsaved.set(key, value);
+      // Only while the in-memory copy still holds it: otherwise a newer value has been written since.
+      for (const [key, value] of refused) if (this.entries?.get(key) === value) this.unsaved.set(key, value);
     }
   }
 }

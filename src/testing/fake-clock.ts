@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../app/clock";
+import type { Clock, TimerHandle } from "../platform/clock";
 
 interface Timer {
   at: number;
@@ -8,9 +8,13 @@ interface Timer {
 
 const framePeriod = 16;
 
-/** Lets every queued promise follow-up run, as the browser does after each event. */
-export async function drainFollowUps(): Promise<void> {
-  for (let step = 0; step < 100; step++) await Promise.resolve();
+/**
+ * Lets every queued promise follow-up run, and every one they queue in turn, as the browser does
+ * before it takes its next event. One turn of the event loop is enough: the runtime empties the whole
+ * microtask queue, new entries included, before it runs the next task.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 /**
@@ -55,7 +59,7 @@ export class FakeClock implements Clock {
   /** Moves time on by `milliseconds`, firing everything that falls due on the way, in time order. */
   async advance(milliseconds: number): Promise<void> {
     const end = this.now + milliseconds;
-    await drainFollowUps();
+    await settle();
     for (;;) {
       const timer = this.earliestTimer();
       const frameAt =
@@ -65,7 +69,7 @@ export class FakeClock implements Clock {
       this.now = at;
       if (timer && timer[1].at === at) this.fire(timer[0], timer[1]);
       else this.runFrames();
-      await drainFollowUps();
+      await settle();
     }
     this.now = end;
   }

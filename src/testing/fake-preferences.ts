@@ -17,6 +17,7 @@ export class FakePreferences implements PreferencesBackend {
   refuseWrites = false;
   holdWrites = false;
   private readonly held: Deferred[] = [];
+  private readonly watchers: ((key: string | null, value: string | null) => void)[] = [];
   writesInFlight = 0;
   maxWritesInFlight = 0;
 
@@ -49,6 +50,16 @@ export class FakePreferences implements PreferencesBackend {
     }
   }
 
+  watch(listener: (key: string | null, value: string | null) => void): void {
+    this.watchers.push(listener);
+  }
+
+  /** Another holder of the same store (another tab) writes to it. */
+  writeFromOutside(key: string, value: string): void {
+    this.saved.set(key, value);
+    for (const listener of this.watchers) listener(key, value);
+  }
+
   /** Lets the oldest held write go on. */
   releaseWrite(): void {
     this.held.shift()?.resolve();
@@ -57,9 +68,4 @@ export class FakePreferences implements PreferencesBackend {
   get heldWrites(): number {
     return this.held.length;
   }
-}
-
-/** Runs every pending promise follow-up, and those they queue, as happens before the next event. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }

@@ -1,66 +1,64 @@
 import type { AdService } from "../ads/ad-service";
-import { FrameLoop } from "../app/frame";
-import { HistoryNavigator } from "../app/navigator";
-import type { Platform } from "../app/platform";
+import { buildFrame, type ScreenHistory } from "../app/app";
 import { GameState } from "../game/game";
-import type { Draw } from "../game/random";
 import { ResultState } from "../result/result";
 import { ProgressStore } from "../store/progress-store";
+import { StoredProgress } from "../store/stored-progress";
 import { fakeAdvertising } from "./fake-ads";
 import { FakeClock } from "./fake-clock";
 import { FakePreferences } from "./fake-preferences";
-import { seededDraw, seededRandom } from "./scripted-draw";
+import { questionScript, type ScriptedQuestion } from "./scripted-draw";
 
 export interface HarnessOptions {
   stored?: Record<string, unknown>;
-  draw?: Draw;
   /** The advert service; a recording fake unless given. */
   adService?: AdService;
 }
 
 /**
- * The two screens wired as the app wires them, on a fake clock and an in-memory preferences store,
- * without the views: frames settle the navigator and count as renders.
+ * The app's own frame and route table on a fake clock, an in-memory preferences store and fake
+ * adverts. Frames settle the history as in the app and record what they would draw, without the views.
  */
-export function gameHarness({ stored = {}, draw = seededDraw(), adService }: HarnessOptions = {}) {
+export function gameHarness({ stored = {}, adService }: HarnessOptions = {}) {
   const clock = new FakeClock();
   const preferences = new FakePreferences(stored);
   const store = new ProgressStore(preferences);
-  const counts = { renderRequests: 0, frames: 0 };
   const ads = fakeAdvertising(() => new Date(Date.UTC(2026, 0, 1) + clock.now));
-  const frame = new FrameLoop(clock, () => {
-    navigator.settle();
-    counts.frames++;
-  });
-  const requestRender = () => {
-    counts.renderRequests++;
-    frame.request();
-  };
-  const navigator: HistoryNavigator<GameState | ResultState> = new HistoryNavigator(
-    (entry) =>
-      entry.routeName === "/"
-        ? new GameState(platform)
-        : new ResultState({ ...platform, routeArguments: entry.routeArguments }),
-    requestRender,
+  const questions = questionScript();
+  /** The Star panel's count in each frame drawn while a game is on display. */
+  const starsDrawn: bigint[] = [];
+  const navigator: ScreenHistory = buildFrame(
+    {
+      clock,
+      draw: questions.draw,
+      shuffleRandom: questions.shuffleRandom,
+      progress: new StoredProgress(store),
+      ads: adService ? { ...ads.advertising, service: adService } : ads.advertising,
+    },
+    (history) => {
+      const state = history.screen?.state;
+      if (state instanceof GameState) starsDrawn.push(state.stars);
+    },
   );
-  const platform: Platform = {
-    clock,
-    draw,
-    shuffleRandom: seededRandom(9),
-    store,
-    navigator,
-    requestRender,
-    ads: adService ? { ...ads.advertising, service: adService } : ads.advertising,
-  };
+
+  function screenState<S>(kind: abstract new (...args: never[]) => S, name: string): S {
+    const state = navigator.screen?.state;
+    if (!(state instanceof kind)) throw new Error(`the ${name} screen is not on display`);
+    return state;
+  }
 
   return {
     clock,
     preferences,
     store,
     navigator,
-    counts,
+    starsDrawn,
     ads: ads.service,
     log: ads.log,
+    /** Queues the question that the game's next new question (at start, after an answer, a skip) is. */
+    nextQuestion(question: ScriptedQuestion): void {
+      questions.next(question);
+    },
     /** Opens the game screen and lets its first frame and the star load run. */
     async start(): Promise<GameState> {
       navigator.replaceHistory("/");
@@ -68,26 +66,38 @@ export function gameHarness({ stored = {}, draw = seededDraw(), adService }: Har
       return this.game;
     },
     get game(): GameState {
-      const screen = navigator.screen;
-      if (!(screen instanceof GameState)) throw new Error("the game screen is not on display");
-      return screen;
+      return screenState(GameState, "game");
     },
     get result(): ResultState {
-      const screen = navigator.screen;
-      if (!(screen instanceof ResultState)) throw new Error("the result screen is not on display");
-      return screen;
+      return screenState(ResultState, "result");
     },
   };
 }
 
-/** Sets the question on display, so a test can tap a tile it knows. */
-export function setQuestion(
-  game: GameState,
-  operatorSign: "+" | "-" | "*",
-  answer: number,
-  choices: [number, number, number, number],
-): void {
-  game.operatorSign = operatorSign;
-  game.answer = answer;
-  game.choices = choices;
+export type GameHarness = ReturnType<typeof gameHarness>;
+
+/** The index of a tile holding the answer of the question on display. */
+function rightTile(game: GameState): 0 | 1 | 2 | 3 {
+  const index = game.choices.indexOf(game.answer);
+  if (index < 0) throw new Error("the answer is not on a tile");
+  return index as 0 | 1 | 2 | 3;
+}
+
+/** Taps a tile holding the answer `times` times on the question on display. */
+export function answerRight(game: GameState, times = 1): void {
+  for (let tap = 0; tap < times; tap++) game.answerTapped(rightTile(game));
+}
+
+/** Taps a tile that does not hold the answer, which ends the game. */
+function answerWrong(game: GameState): void {
+  const index = game.choices.findIndex((choice) => choice !== game.answer);
+  if (index < 0) throw new Error("every tile holds the answer");
+  game.answerTapped(index as 0 | 1 | 2 | 3);
+}
+
+/** Ends the game on display with a wrong answer and lets the result screen open and read its best score. */
+export async function loseGame(harness: GameHarness): Promise<void> {
+  answerWrong(harness.game);
+  await harness.clock.nextFrame();
+  await harness.clock.advance(0);
 }

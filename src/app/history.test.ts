@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import type { ScreenHolder } from "../platform/navigation";
 import { ProgressStore } from "../store/progress-store";
 import { FakeClock } from "../testing/fake-clock";
 import { FakePreferences } from "../testing/fake-preferences";
 import { FrameLoop } from "./frame";
-import { type HistoryEntry, HistoryNavigator, type ScreenHolder } from "./navigator";
+import { type HistoryEntry, HistoryNavigator } from "./history";
 
 function setUp() {
   const clock = new FakeClock();
@@ -39,8 +40,8 @@ describe("HistoryNavigator", () => {
     expect(log).toEqual(["build /#1", "start /#1", "/#1 read highScore=3"]);
 
     log.length = 0;
-    navigator.replaceHistory("/result", { star: 2, score: "5" });
-    expect(navigator.currentArguments()).toEqual({ star: 2, score: "5" });
+    navigator.replaceHistory("/result", { star: 2n, score: "5" });
+    expect(navigator.currentArguments()).toEqual({ star: 2n, score: "5" });
     expect(log).toEqual([]);
     await clock.nextFrame();
     expect(log).toEqual(["build /result#2", "start /result#2", "dispose /#1", "/result#2 read highScore=3"]);
@@ -51,7 +52,7 @@ describe("HistoryNavigator", () => {
     navigator.replaceHistory("/");
     await clock.nextFrame();
     // A tap handler: replace the history first, then start a read whose completion writes.
-    navigator.replaceHistory("/result", { star: 0, score: "9" });
+    navigator.replaceHistory("/result", { star: 0n, score: "9" });
     store.getSharedPreferences("highScore").then(() => void store.sharedPreferences("highScore", "9"));
     await clock.nextFrame();
     expect(log.at(-1)).toBe("/result#2 read highScore=9");
@@ -63,8 +64,8 @@ describe("HistoryNavigator", () => {
     await clock.nextFrame();
     navigator.showDialog({ title: "t", message: "m" });
     expect(navigator.dialogs).toHaveLength(1);
-    navigator.replaceHistory("/result", { star: 0, score: "1" });
-    navigator.replaceHistory("/result", { star: 0, score: "2" });
+    navigator.replaceHistory("/result", { star: 0n, score: "1" });
+    navigator.replaceHistory("/result", { star: 0n, score: "2" });
     expect(navigator.dialogs).toEqual([]);
     await clock.nextFrame();
     expect(log.filter((line) => line.startsWith("build"))).toEqual(["build /#1", "build /result#2"]);

@@ -1,29 +1,10 @@
-export type RouteName = "/" | "/result";
-
-/** What the game screen hands to the result screen. */
-export interface RouteArguments {
-  readonly star: number;
-  /** Decimal text. */
-  readonly score: string;
-}
-
-export interface DialogContent {
-  readonly title: string;
-  readonly message: string;
-}
-
-/** The one way the screens change: the whole history is replaced by one screen. */
-export interface ScreenNavigator {
-  replaceHistory(routeName: RouteName, routeArguments?: RouteArguments): void;
-  currentArguments(): RouteArguments | undefined;
-  showDialog(dialog: DialogContent): void;
-  closeDialog(): void;
-}
-
-export interface ScreenHolder {
-  start(): void;
-  dispose(): void;
-}
+import type {
+  DialogContent,
+  RouteArguments,
+  RouteName,
+  ScreenHolder,
+  ScreenNavigator,
+} from "../platform/navigation";
 
 export interface HistoryEntry {
   readonly routeName: RouteName;

@@ -1,15 +1,16 @@
 import type { Advertising } from "../ads/advertising";
-import type { Draw, ShuffleRandom } from "../game/random";
-import type { ProgressStore } from "../store/progress-store";
+import type { StoredProgress } from "../store/stored-progress";
 import type { Clock } from "./clock";
-import type { ScreenNavigator } from "./navigator";
+import type { ScreenNavigator } from "./navigation";
+import type { Draw, ShuffleRandom } from "./random";
 
 /** Everything from outside the rules that a screen's state holder is handed. */
 export interface Platform {
   readonly clock: Clock;
   readonly draw: Draw;
   readonly shuffleRandom: ShuffleRandom;
-  readonly store: ProgressStore;
+  /** The star count and the best score, in the platform's preferences store. */
+  readonly progress: StoredProgress;
   readonly navigator: ScreenNavigator;
   readonly ads: Advertising;
   readonly requestRender: () => void;

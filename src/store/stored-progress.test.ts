@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { settle } from "../testing/fake-clock";
+import { FakePreferences } from "../testing/fake-preferences";
+import { answerRight, gameHarness, loseGame } from "../testing/game-harness";
+import { ProgressStore } from "./progress-store";
+import { StoredProgress } from "./stored-progress";
+
+function progressOver(stored: Record<string, unknown>) {
+  const preferences = new FakePreferences(stored);
+  return { preferences, progress: new StoredProgress(new ProgressStore(preferences)) };
+}
+
+describe("StoredProgress", () => {
+  it.each<[string, unknown, bigint, string]>([
+    ["adds an award to the stored count", "5", 1n, "6"],
+    ["writes a count of 0 when nothing is stored", undefined, 0n, "0"],
+    ["counts text that does not parse as 0", "abc", 1n, "1"],
+    ["counts a value that is not text as 0", 4, 0n, "0"],
+    ["never spends below 0", "0", -1n, "0"],
+    ["leaves a negative count where it is on a spend", "-2", -1n, "-2"],
+    ["spends one of 2^53 + 1 exactly", "9007199254740993", -1n, "9007199254740992"],
+    ["wraps an award past the 64-bit maximum", "9223372036854775807", 1n, "-9223372036854775808"],
+  ])("saveStars %s", async (_name, stored, change, saved) => {
+    const { preferences, progress } = progressOver(stored === undefined ? {} : { star: stored });
+    await expect(progress.saveStars(change)).resolves.toBe(BigInt(saved));
+    await settle();
+    expect(preferences.saved.get("star")).toBe(saved);
+  });
+
+  it("saveStars rejects and writes nothing when the store cannot be opened", async () => {
+    const { preferences, progress } = progressOver({ star: "3" });
+    preferences.openFailures = 1;
+    await expect(progress.saveStars(1n)).rejects.toThrow();
+    await settle();
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string | undefined]>([
+    ["keeps a better stored best", { highScore: "50" }, 0, "50"],
+    ["replaces a lower one", { highScore: "5" }, 0, "7"],
+    ["reads again once when the first read fails, and keeps the better best", { highScore: "50" }, 1, "50"],
+    ["writes the score when the read fails twice", { highScore: "50" }, 2, "7"],
+    ["writes nothing when the store never opens", { highScore: "50" }, 3, "50"],
+  ])("keepBestScore %s", async (_name, stored, openFailures, best) => {
+    const { preferences, progress } = progressOver(stored);
+    preferences.openFailures = openFailures;
+    progress.keepBestScore("7");
+    await settle();
+    expect(preferences.saved.get("highScore")).toBe(best);
+  });
+
+  it("adds a reward to the count that another holder of the store wrote", async () => {
+    const { preferences, progress } = progressOver({ star: "2" });
+    await progress.loadStars();
+    preferences.writeFromOutside("star", "6");
+    progress.addReward();
+    await settle();
+    expect(preferences.saved.get("star")).toBe("7");
+  });
+});
+
+describe("a game on a store that fails and then recovers", () => {
+  it("adds the stars earned meanwhile to the stored count instead of overwriting it", async () => {
+    const harness = gameHarness({ stored: { star: "5" } });
+    harness.preferences.openFailures = 1;
+    const game = await harness.start();
+    expect(game.stars).toBe(0n);
+    answerRight(game, 4);
+    await harness.clock.advance(0);
+    expect(game.stars).toBe(6n);
+    expect(harness.preferences.saved.get("star")).toBe("6");
+  });
+
+  it("writes nothing while the store still cannot be read, and then adds what the game changed", async () => {
+    const harness = gameHarness({ stored: { star: "5" } });
+    harness.preferences.openFailures = 2; // the load, then the saves of four correct answers
+    const game = await harness.start();
+    answerRight(game, 4);
+    await harness.clock.advance(0);
+    expect(harness.preferences.writes).toEqual([]);
+    expect(game.stars).toBe(1n);
+    game.starClick(); // the store opens now: the award and the spend go together
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe("5");
+    expect(game.stars).toBe(5n);
+  });
+
+  it("does not put a score over a better one when the best score's first read fails", async () => {
+    const harness = gameHarness({ stored: { highScore: "50" } });
+    harness.preferences.openFailures = 2; // the star load at start and the first best-score read
+    const game = await harness.start();
+    answerRight(game, 7);
+    await loseGame(harness);
+    expect(harness.preferences.saved.get("highScore")).toBe("50");
+    expect(harness.result.highScore).toBe("50");
+  });
+});
+
+describe("two holders of one store, as two tabs of the browser", () => {
+  it("keeps the best score and the stars the other one wrote while a game ran", async () => {
+    const harness = gameHarness({ stored: { star: "1", highScore: "3" } });
+    const game = await harness.start();
+    harness.preferences.writeFromOutside("highScore", "11");
+    harness.preferences.writeFromOutside("star", "4");
+    answerRight(game, 4); // an award: 4 + 1
+    await harness.clock.advance(0);
+    expect(harness.preferences.saved.get("star")).toBe("5");
+    await loseGame(harness);
+    expect(harness.preferences.saved.get("highScore")).toBe("11");
+    expect(harness.result.highScore).toBe("11");
+  });
+});
