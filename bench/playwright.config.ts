@@ -7,6 +7,9 @@ const port = 4175;
 export default defineConfig({
   testDir: ".",
   testMatch: "*.bench.ts",
+  // One table from every measurement: each writes its rows, the teardown prints them in order.
+  globalSetup: "./global-setup.ts",
+  globalTeardown: "./global-teardown.ts",
   workers: 1,
   timeout: 20 * 60_000,
   reporter: "list",

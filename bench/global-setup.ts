@@ -1,0 +1,3 @@
+import { clearReports } from "./report";
+
+export default clearReports;

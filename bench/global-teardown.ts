@@ -1,0 +1,3 @@
+import { printReports } from "./report";
+
+export default printReports;

@@ -1,0 +1,145 @@
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { type BrowserContext, test } from "@playwright/test";
+import { SourceMapConsumer } from "source-map-js";
+import { baselineUrl, gameUrl, type Row, report } from "./report";
+
+// The page and every script, style and font of the first load, and what each dependency adds.
+
+interface LoadedFile {
+  file: string;
+  type: string;
+  raw: number;
+  gzip: number;
+  /** A script or style written into a page: counted with its type, and once more in the page. */
+  inline?: boolean;
+}
+
+const sizeOf = (file: string, type: string, body: string | Buffer, inline?: boolean): LoadedFile => ({
+  file,
+  type,
+  raw: Buffer.byteLength(body),
+  gzip: gzipSync(body, { level: 9 }).length,
+  ...(inline ? { inline } : {}),
+});
+
+/** The scripts and styles a page carries in itself. */
+function inlineParts(page: string, html: string): LoadedFile[] {
+  return [
+    ...[...html.matchAll(/<script[^>]*>([\s\S]+?)<\/script>/g)].map((match) =>
+      sizeOf(`${page} (inline)`, "script", match[1] ?? "", true),
+    ),
+    ...[...html.matchAll(/<style[^>]*>([\s\S]+?)<\/style>/g)].map((match) =>
+      sizeOf(`${page} (inline)`, "stylesheet", match[1] ?? "", true),
+    ),
+  ];
+}
+
+async function firstLoad(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const files: LoadedFile[] = [];
+  const pending: Promise<void>[] = [];
+  page.on("response", (response) => {
+    const type = response.request().resourceType();
+    if (!["document", "script", "stylesheet", "font"].includes(type)) return;
+    const path = new URL(response.url()).pathname;
+    pending.push(
+      response.body().then((body) => {
+        files.push(sizeOf(path, type, body));
+        if (type === "document") files.push(...inlineParts(path, body.toString("utf8")));
+      }),
+    );
+  });
+  await page.goto(url, { waitUntil: "networkidle" });
+  await Promise.all(pending);
+  await page.close();
+  return files;
+}
+
+/** The entry script, written into the built page, and its source map beside the page. */
+function entryScript() {
+  const html = readFileSync("dist/index.html", "utf8");
+  const code = /<script type="module">([\s\S]+?)<\/script>/.exec(html)?.[1];
+  const mapFile = code && /\/\/# sourceMappingURL=(\S+)\s*$/.exec(code)?.[1];
+  return code && mapFile ? { code, map: readFileSync(`dist/${mapFile}`, "utf8") } : undefined;
+}
+
+/** What each dependency adds to the entry script, from its source map. */
+function dependencyCosts() {
+  const entry = entryScript();
+  if (!entry) return [];
+  const map = new SourceMapConsumer(JSON.parse(entry.map));
+  const lines = entry.code.split("\n");
+  const parts = new Map<string, string[]>();
+  let previous: { line: number; column: number; source: string | null } | undefined;
+  const take = (until: { line: number; column: number } | undefined) => {
+    if (!previous) return;
+    const text = lines[previous.line - 1] ?? "";
+    const piece =
+      until && until.line === previous.line
+        ? text.slice(previous.column, until.column)
+        : text.slice(previous.column);
+    const source = previous.source ?? "";
+    const owner = source.includes("node_modules/")
+      ? (source.split("node_modules/")[1] ?? "")
+          .split("/")
+          .slice(0, source.includes("node_modules/@") ? 2 : 1)
+          .join("/")
+      : "the game's own code";
+    parts.set(owner, [...(parts.get(owner) ?? []), piece]);
+  };
+  map.eachMapping((mapping) => {
+    take({ line: mapping.generatedLine, column: mapping.generatedColumn });
+    previous = { line: mapping.generatedLine, column: mapping.generatedColumn, source: mapping.source };
+  });
+  take(undefined);
+  return [...parts].map(([owner, pieces]) => {
+    const text = pieces.join("");
+    return { owner, raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length };
+  });
+}
+
+test("load size", async ({ browser }) => {
+  const rows: Row[] = [];
+  const context = await browser.newContext();
+  const game = await firstLoad(context, gameUrl);
+  const baseline = await firstLoad(context, baselineUrl);
+  await context.close();
+  // By type, inline parts included; over all types, the files as fetched (a page with what it holds).
+  const total = (files: typeof game, type?: string) =>
+    files
+      .filter((file) => (type ? file.type === type : !file.inline))
+      .reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), { raw: 0, gzip: 0 });
+  for (const file of game)
+    rows.push({
+      section: "load",
+      measure: `${file.file} (${file.type})`,
+      game: `${file.raw} B raw, ${file.gzip} B gzip`,
+    });
+  const js = total(game, "script");
+  const baselineJs = total(baseline, "script");
+  rows.push({
+    section: "load",
+    measure: "JavaScript, gzip",
+    game: js.gzip,
+    baseline: baselineJs.gzip,
+    unit: "B",
+    note: `budget 16384 B: ${js.gzip <= 16384 ? "within" : "OVER"}`,
+  });
+  rows.push({
+    section: "load",
+    measure: "all files fetched (page included), gzip",
+    game: total(game).gzip,
+    baseline: total(baseline).gzip,
+    unit: "B",
+  });
+  const dependencies = dependencyCosts().sort((a, b) => b.gzip - a.gzip);
+  for (const dependency of dependencies) {
+    rows.push({
+      section: "load",
+      measure: `entry script: ${dependency.owner}`,
+      game: `${dependency.raw} B raw, ~${dependency.gzip} B gzip alone`,
+    });
+  }
+  report("load", rows, { game, baseline, dependencies });
+});

@@ -1,0 +1,178 @@
+import { writeFileSync } from "node:fs";
+import { type Browser, type Page, test } from "@playwright/test";
+import { baselineUrl, gameUrl, median, medianRow, type Row, ratioOf, report, round, slowCpu } from "./report";
+
+// From navigation until the question and its four numbers are painted, against the baseline's line.
+
+/**
+ * From navigation until every marked text is painted: on the game's pages the question and its four
+ * numbers (their `elementtiming` marks), on the baseline its line. The browser's Element Timing reports
+ * each text's first paint, so a frame drawn before the question arrived is not counted.
+ */
+async function textsPaintedOn(page: Page, url: string, texts: number, network?: NetworkConditions) {
+  const session = await slowCpu(page);
+  if (network) await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
+  await page.goto(url);
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve, reject) => {
+        const painted: number[] = [];
+        setTimeout(() => reject(new Error(`only ${painted.length} of ${count} texts were painted`)), 10_000);
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            painted.push((entry as PerformanceEntry & { renderTime: number }).renderTime);
+          if (painted.length >= count) resolve(Math.max(...painted));
+        }).observe({ type: "element", buffered: true });
+      }),
+    texts,
+  );
+}
+
+interface NetworkConditions {
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** A slow phone network, as the DevTools' "Slow 4G" preset: 150 ms round trips, 1.6 Mbit/s down. */
+const slow4g: NetworkConditions = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** A first visit: a fresh browser profile, nothing cached. */
+async function textsPainted(browser: Browser, url: string, texts: number, network?: NetworkConditions) {
+  const context = await browser.newContext();
+  const time = await textsPaintedOn(await context.newPage(), url, texts, network);
+  await context.close();
+  return time;
+}
+
+/**
+ * A returning player: one profile that has visited once, so the game comes from its offline cache
+ * (with the code the browser compiled and kept) and the baseline from the HTTP cache.
+ */
+async function returningVisitor(browser: Browser, url: string, offline: boolean) {
+  const context = await browser.newContext({ serviceWorkers: offline ? "allow" : "block" });
+  const page = await context.newPage();
+  await page.goto(url);
+  if (offline)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  await page.close();
+  return {
+    start: async (texts: number) => {
+      const next = await context.newPage();
+      const time = await textsPaintedOn(next, url, texts);
+      await next.close();
+      return time;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The question and its four numbers. */
+const gameTexts = 5;
+
+/**
+ * The game's and the baseline's measures, taken in turn so drift in the machine's load falls on both
+ * alike.
+ */
+async function alternate(runs: number, game: () => Promise<number>, baseline: () => Promise<number>) {
+  const times = { game: [] as number[], baseline: [] as number[] };
+  for (let run = 0; run < runs; run++) {
+    times.game.push(await game());
+    times.baseline.push(await baseline());
+  }
+  return times;
+}
+
+test("start-up", async ({ browser }) => {
+  const runs = 31;
+  const { game, baseline } = await alternate(
+    runs,
+    () => textsPainted(browser, gameUrl, gameTexts),
+    () => textsPainted(browser, baselineUrl, 1),
+  );
+  const ratio = median(game) / median(baseline);
+  const rows: Row[] = [];
+  rows.push(
+    medianRow(
+      "start-up",
+      `navigation to question and its four numbers painted, median of ${runs}`,
+      game,
+      baseline,
+      `ratio ${round(ratio)} (aim ≤ 1.15)`,
+    ),
+  );
+
+  // The floor for any script-drawn first screen: the same screen saved as static HTML with its
+  // stylesheet and no script at all.
+  const page = await browser.newPage();
+  await page.goto(gameUrl);
+  await page.locator(".tile").first().waitFor();
+  const html = await page.evaluate(() => {
+    for (const element of document.querySelectorAll("script, .test-banner")) element.remove();
+    return `<!doctype html>${document.documentElement.outerHTML}`;
+  });
+  await page.close();
+  writeFileSync("dist/bench-static-game.html", html);
+  const staticScreen: number[] = [];
+  for (let run = 0; run < runs; run++)
+    staticScreen.push(await textsPainted(browser, "/bench-static-game.html", gameTexts));
+  rows.push(
+    medianRow(
+      "start-up",
+      "the same screen as static HTML, no script",
+      staticScreen,
+      baseline,
+      `ratio ${ratioOf(staticScreen, baseline)}`,
+    ),
+  );
+
+  const slow = await alternate(
+    15,
+    () => textsPainted(browser, gameUrl, gameTexts, slow4g),
+    () => textsPainted(browser, baselineUrl, 1, slow4g),
+  );
+  rows.push(
+    medianRow(
+      "start-up",
+      "the same over a slow phone network (150 ms round trips), median of 15",
+      slow.game,
+      slow.baseline,
+      `ratio ${ratioOf(slow.game, slow.baseline)}`,
+    ),
+  );
+
+  const returningGame = await returningVisitor(browser, gameUrl, true);
+  const returningBaseline = await returningVisitor(browser, baselineUrl, false);
+  const repeat = await alternate(
+    runs,
+    () => returningGame.start(gameTexts),
+    () => returningBaseline.start(1),
+  );
+  await returningGame.close();
+  await returningBaseline.close();
+  rows.push(
+    medianRow(
+      "start-up",
+      "the same for a returning player (offline cache; baseline: HTTP cache)",
+      repeat.game,
+      repeat.baseline,
+      `ratio ${ratioOf(repeat.game, repeat.baseline)}`,
+    ),
+  );
+  report("start-up", rows, {
+    game,
+    baseline,
+    ratio,
+    staticScreen,
+    slowGame: slow.game,
+    slowBaseline: slow.baseline,
+    repeatGame: repeat.game,
+    repeatBaseline: repeat.baseline,
+  });
+});

@@ -1,0 +1,116 @@
+import { type Page, test } from "@playwright/test";
+import { currentAnswer } from "../e2e/game-page";
+import { baselineUrl, gameUrl, median, medianRow, type Row, report, slowCpu } from "./report";
+
+/**
+ * In real time: from the tap's event to the first moment after the frame that shows its colour, and
+ * which frame after the tap that was (1: the next one).
+ */
+function tapToPaint(page: Page, colourChanged: string): Promise<{ ms: number; frame: number }> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<{ ms: number; frame: number }>((resolve) => {
+        setTimeout(() => resolve({ ms: Number.NaN, frame: Number.NaN }), 3000); // a colour that never showed
+        let tappedAt = 0;
+        let frames = 0;
+        let counting = true;
+        const countFrames = () => {
+          if (!counting) return;
+          frames += 1;
+          requestAnimationFrame(countFrames);
+        };
+        document.addEventListener(
+          "click",
+          (event) => {
+            tappedAt = event.timeStamp;
+            // Asked for before the game's own handler asks for its frame, so it counts first.
+            requestAnimationFrame(countFrames);
+          },
+          { once: true, capture: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          counting = false;
+          // A message posted from a frame's callbacks is handled once that frame has been painted. A
+          // change made outside a frame shows in the next one.
+          const inFrame = (window as unknown as { benchInFrame: boolean }).benchInFrame;
+          const frame = inFrame ? frames : frames + 1;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ ms: performance.now() - tappedAt, frame });
+          if (inFrame) channel.port2.postMessage(0);
+          else requestAnimationFrame(() => channel.port2.postMessage(0));
+        });
+        observer.observe(document, { subtree: true, attributes: true, attributeFilter: ["style"] });
+      }),
+    colourChanged,
+  );
+}
+
+/**
+ * Marks the time from a frame's callbacks to its paint (mutation observers report after a callback
+ * has returned, so the mark lasts until a message posted from the frame, which runs after the paint).
+ */
+const markFrames = () => {
+  const win = window as unknown as { benchInFrame: boolean };
+  const request = window.requestAnimationFrame.bind(window);
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => {
+    win.benchInFrame = false;
+  };
+  win.benchInFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      win.benchInFrame = true;
+      afterPaint.port2.postMessage(0);
+      callback(time);
+    });
+};
+
+test("tap to paint", async ({ page }) => {
+  await page.context().addInitScript(markFrames);
+  await page.goto(gameUrl);
+  await slowCpu(page);
+  await page.locator(".tile").first().waitFor();
+  const game: { ms: number; frame: number }[] = [];
+  for (let tap = 0; tap < 60; tap++) {
+    await page.waitForTimeout(550);
+    const answer = await currentAnswer(page);
+    const measured = tapToPaint(page, '.tile[style*="76, 175, 80"]');
+    await page
+      .locator(".tile")
+      .filter({ hasText: new RegExp(`^${answer}$`) })
+      .first()
+      .click();
+    game.push(await measured);
+  }
+  const baselinePage = await page.context().newPage();
+  await baselinePage.goto(baselineUrl);
+  await slowCpu(baselinePage);
+  const baseline: typeof game = [];
+  for (let tap = 0; tap < 60; tap++) {
+    const colour = tap % 2 === 0 ? "76, 175, 80" : "244, 67, 54";
+    const measured = tapToPaint(baselinePage, `#tile[style*="${colour}"]`);
+    await baselinePage.locator("#tile").click();
+    baseline.push(await measured);
+  }
+  const ms = (taps: typeof game) => taps.map((tap) => tap.ms);
+  const frames = (taps: typeof game) => taps.map((tap) => tap.frame);
+  const rows: Row[] = [
+    medianRow(
+      "per event",
+      "tap to tile colour painted, median of 60",
+      ms(game),
+      ms(baseline),
+      "a frame is 16.7 ms",
+    ),
+    {
+      section: "per event",
+      measure: "frame after the tap that paints its colour, median / latest",
+      game: `${median(frames(game))} / ${Math.max(...frames(game))}`,
+      baseline: `${median(frames(baseline))} / ${Math.max(...frames(baseline))}`,
+      note: "1 = the next frame",
+    },
+  ];
+  report("tap-to-paint", rows, { game, baseline });
+});
