@@ -60,7 +60,7 @@ try {
   run("node", ["scripts/native-settings.mjs"]);
 }
 const configured = nativeSettings();
-problems.push(...expectSettings(configured.androidAppId, configured.iosAppId));
+problems.push(...expectSettings(configured.android.appId, configured.ios.appId));
 
 /** Launchers scale an icon of the wrong size (blurred), and the App Store refuses one with alpha. */
 function iconProblems() {

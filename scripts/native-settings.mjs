@@ -1,26 +1,33 @@
-// Writes the advertising application id (the same setting the web build reads) and the app's fixed
-// native settings into the Android manifest and the iOS Info.plist. Safe to run again and again.
+// Writes the advert settings (the same ones the web build reads) and the app's fixed native settings
+// into the Android manifest and the iOS Info.plist. Safe to run again and again: what a publisher
+// added by hand to either file is kept.
+//
+//   node scripts/native-settings.mjs            write the settings; say so when test adverts are set
+//   node scripts/native-settings.mjs --release  the same, but refuse, writing nothing, while any id is
+//                                               still a test id (with --check: only that check)
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import plist from "plist";
 import { loadEnv } from "vite";
+import { adSettings, identifierVariables, isTestIdentifier } from "../src/ads/settings.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const androidManifest = `${root}android/app/src/main/AndroidManifest.xml`;
 export const iosInfoPlist = `${root}ios/App/App/Info.plist`;
 
-/** The network's published test application ids, used when no id is set. */
-export const testAppIds = {
-  android: "ca-app-pub-3940256099942544~3347511713",
-  ios: "ca-app-pub-3940256099942544~1458002511",
-};
-
+/** The settings of both shells, from the environment and the `.env` files, as the web build reads them. */
 export function nativeSettings(mode = process.env.NODE_ENV === "development" ? "development" : "production") {
-  const env = { ...loadEnv(mode, root, "VITE_"), ...process.env };
-  const pick = (name, fallback) => (env[name]?.trim() ? env[name].trim() : fallback);
-  return {
-    androidAppId: pick("VITE_ADMOB_APP_ID", testAppIds.android),
-    iosAppId: pick("VITE_ADMOB_IOS_APP_ID", testAppIds.ios),
-  };
+  const environment = { ...loadEnv(mode, root, "VITE_"), ...process.env };
+  return { android: adSettings("android", environment), ios: adSettings("ios", environment) };
+}
+
+/** The identifiers that are still the network's test identifiers, named by their variables. */
+export function testIdentifiersIn(settings) {
+  return ["android", "ios"].flatMap((platform) =>
+    Object.entries(identifierVariables)
+      .filter(([name]) => isTestIdentifier(settings[platform][name]))
+      .map(([, variables]) => variables[platform]),
+  );
 }
 
 const xmlEscape = (text) =>
@@ -28,8 +35,8 @@ const xmlEscape = (text) =>
 
 const adsAppIdName = "com.google.android.gms.ads.APPLICATION_ID";
 
-export function patchAndroidManifest(xml, { androidAppId }) {
-  const metaData = `<meta-data android:name="${adsAppIdName}" android:value="${xmlEscape(androidAppId)}" />`;
+export function patchAndroidManifest(xml, { android }) {
+  const metaData = `<meta-data android:name="${adsAppIdName}" android:value="${xmlEscape(android.appId)}" />`;
   const existing = new RegExp(`<meta-data\\s+android:name="${adsAppIdName.replace(/\./g, "\\.")}"[^>]*/>`);
   let patched = existing.test(xml)
     ? xml.replace(existing, metaData)
@@ -41,39 +48,51 @@ export function patchAndroidManifest(xml, { androidAppId }) {
   return patched;
 }
 
-function plistValue(value) {
-  if (typeof value === "string") return `<string>${xmlEscape(value)}</string>`;
-  if (Array.isArray(value))
-    return `<array>\n${value.map((item) => `\t\t${plistValue(item)}`).join("\n")}\n\t</array>`;
-  return `<dict>${Object.entries(value)
-    .map(([key, item]) => `<key>${key}</key>${plistValue(item)}`)
-    .join("")}</dict>`;
-}
+/** The advertising network's own SKAdNetwork id; the partner networks a publisher adds sit beside it. */
+const networkSkAdNetworkId = "cstr6suwn9.skadnetwork";
 
-function setPlistKey(plist, key, value) {
-  const entry = `<key>${key}</key>\n\t${plistValue(value)}`;
-  const existing = new RegExp(
-    `<key>${key.replace(/[~]/g, "\\$&")}</key>\\s*(?:<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<true/>|<false/>)`,
-  );
-  if (existing.test(plist)) return plist.replace(existing, entry);
-  return plist.replace(/(\n?<\/dict>\s*<\/plist>\s*)$/, `\n\t${entry}$1`);
-}
+/** Tracking texts this project or the plugin's example once wrote; a sync replaces them by the setting. */
+const earlierTrackingTexts = ["This identifier will be used to deliver adverts suited to you."];
 
-export function patchInfoPlist(plist, { iosAppId }) {
-  const settings = {
-    GADApplicationIdentifier: iosAppId,
-    // Google's own ad network id; the partner networks a publisher works with are added beside it.
-    SKAdNetworkItems: [{ SKAdNetworkIdentifier: "cstr6suwn9.skadnetwork" }],
-    NSUserTrackingUsageDescription: "This identifier will be used to deliver adverts suited to you.",
-    UISupportedInterfaceOrientations: ["UIInterfaceOrientationPortrait"],
-    "UISupportedInterfaceOrientations~ipad": ["UIInterfaceOrientationPortrait"],
-  };
-  return Object.entries(settings).reduce((patched, [key, value]) => setPlistKey(patched, key, value), plist);
+export function patchInfoPlist(text, { ios }, environment = process.env) {
+  const info = plist.parse(text);
+  info.GADApplicationIdentifier = ios.appId;
+  const items = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
+  if (!items.some((item) => item?.SKAdNetworkIdentifier?.toLowerCase() === networkSkAdNetworkId))
+    items.push({ SKAdNetworkIdentifier: networkSkAdNetworkId });
+  info.SKAdNetworkItems = items;
+  // A text set for this build wins; otherwise a text the publisher wrote into the file is kept.
+  const current = info.NSUserTrackingUsageDescription;
+  const setExplicitly = Boolean(environment.VITE_ADMOB_TRACKING_DESCRIPTION?.trim());
+  if (
+    setExplicitly ||
+    typeof current !== "string" ||
+    !current.trim() ||
+    earlierTrackingTexts.includes(current)
+  )
+    info.NSUserTrackingUsageDescription = ios.trackingDescription;
+  info.UISupportedInterfaceOrientations = ["UIInterfaceOrientationPortrait"];
+  info["UISupportedInterfaceOrientations~ipad"] = ["UIInterfaceOrientationPortrait"];
+  return `${plist.build(info)}\n`;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const settings = nativeSettings();
+  const testIds = testIdentifiersIn(settings);
+  if (process.argv.includes("--release") && testIds.length > 0) {
+    console.error(
+      `Release refused: these advert identifiers are still the network's test identifiers: ${testIds.join(", ")}.\n` +
+        "Set them to the publisher's own (see RELEASING.md) and run the release sync again.",
+    );
+    process.exit(1);
+  }
+  if (process.argv.includes("--check")) process.exit(0);
   writeFileSync(androidManifest, patchAndroidManifest(readFileSync(androidManifest, "utf8"), settings));
   writeFileSync(iosInfoPlist, patchInfoPlist(readFileSync(iosInfoPlist, "utf8"), settings));
-  console.log(`AdMob application id: Android ${settings.androidAppId}, iOS ${settings.iosAppId}`);
+  console.log(`AdMob application id: Android ${settings.android.appId}, iOS ${settings.ios.appId}`);
+  if (testIds.length > 0)
+    console.log(
+      `TEST ADVERTS: ${testIds.join(", ")} ${testIds.length === 1 ? "is" : "are"} the network's test ` +
+        "identifiers. Fine for development; `npm run native:release` refuses them.",
+    );
 }

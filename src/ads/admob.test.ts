@@ -3,7 +3,7 @@ import { fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
 import { settle } from "../testing/fake-clock";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
 import { type AdMobLike, AdMobService } from "./admob";
-import { adSettings } from "./settings";
+import { adSettings } from "./settings.mjs";
 import { buildTargetingInfo } from "./targeting";
 
 const settings = adSettings("android", {});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { gameHarness, loseGame } from "../testing/game-harness";
-import { adSettings } from "./settings";
+import { adSettings } from "./settings.mjs";
 
 describe("the game's banner", () => {
   it("is created, loaded, shown and disposed once per game, three games in a row", async () => {
@@ -118,9 +118,12 @@ describe("the rewarded video", () => {
     expect(harness.preferences.writes).toEqual([]);
   });
 
-  it("uses the other platform's published test unit outside Android", () => {
+  it("uses the other platform's published test unit outside Android, unless the publisher's own is set", () => {
     expect(adSettings("ios", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
     expect(adSettings("web", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
     expect(adSettings("web", { VITE_ADMOB_BANNER_ID: " my-unit " }).bannerId).toBe("my-unit");
+    const own = { VITE_ADMOB_REWARDED_ID: "android-unit", VITE_ADMOB_IOS_REWARDED_ID: "ios-unit" };
+    expect(adSettings("android", own).rewardedVideoId).toBe("android-unit");
+    expect(adSettings("ios", own).rewardedVideoId).toBe("ios-unit");
   });
 });

@@ -1,4 +1,4 @@
-import type { AdSettings } from "./settings";
+import type { AdSettings } from "./settings.mjs";
 
 export type Gender = "male" | "female" | "unknown";
 

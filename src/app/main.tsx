@@ -1,6 +1,6 @@
 import "../theme/styles.css";
 import type { AdService } from "../ads/ad-service";
-import { type AdPlatform, type AdSettings, adSettings } from "../ads/settings";
+import { type AdPlatform, type AdSettings, adSettings } from "../ads/settings.mjs";
 import { TargetingRecords } from "../ads/targeting";
 import { secureDraw } from "../game/random";
 import { browserClock } from "../platform/clock";
@@ -47,7 +47,7 @@ const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
 // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
 const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-const settings = adSettings((bridge?.getPlatform?.() ?? "web") as AdPlatform);
+const settings = adSettings((bridge?.getPlatform?.() ?? "web") as AdPlatform, import.meta.env);
 if (bridge?.isNativePlatform?.() === true) {
   // The native parts come from the app's own files, so waiting for them costs next to nothing.
   void import("./native-platform").then(({ nativePlatform }) =>

@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 import { AdMob } from "@capacitor-community/admob";
 import { type AdMobLike, AdMobService } from "../ads/admob";
-import type { AdSettings } from "../ads/settings";
+import type { AdSettings } from "../ads/settings.mjs";
 import type { PreferencesBackend } from "../store/preferences";
 
 /**

@@ -1,6 +1,6 @@
 import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "../ads/ad-service";
 import type { Advertising } from "../ads/advertising";
-import { adSettings } from "../ads/settings";
+import { adSettings } from "../ads/settings.mjs";
 import { type TargetingInfo, TargetingRecords } from "../ads/targeting";
 
 export interface FakeBanner extends BannerAd {

@@ -1,0 +1,28 @@
+export type AdPlatform = "android" | "ios" | "web";
+
+type Identifiers = { readonly appId: string; readonly bannerId: string; readonly rewardedVideoId: string };
+
+/** Advertising settings, fixed at build time; see settings.mjs. */
+export interface AdSettings extends Identifiers {
+  /** The publisher's web address, for the targeting record. */
+  readonly contentUrl: string;
+  /** 32 upper-case hexadecimal characters. */
+  readonly testDeviceId: string;
+  /** The consent SDK's debug geography (1 EEA, 3 a regulated US state, 4 elsewhere), or undefined: off. */
+  readonly consentDebugGeography: number | undefined;
+  /** A device the consent SDK treats as a test device, for trying the consent flow. */
+  readonly consentTestDeviceId: string | undefined;
+  /** The iOS tracking prompt's text (written into Info.plist by the native-settings script). */
+  readonly trackingDescription: string;
+  /** The browser's test adverts report that privacy options are required, for tests. */
+  readonly testAdsPrivacyOptionsRequired: boolean;
+}
+
+export const testIdentifiers: { readonly android: Identifiers; readonly ios: Identifiers };
+export function isTestIdentifier(identifier: string): boolean;
+export const identifierVariables: Readonly<Record<keyof Identifiers, { android: string; ios: string }>>;
+export const defaultTrackingDescription: string;
+export function adSettings(
+  platform: AdPlatform,
+  environment: Partial<Record<string, string | boolean | undefined>>,
+): AdSettings;

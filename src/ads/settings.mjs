@@ -1,0 +1,59 @@
+// The advert settings, read at build time from environment variables (a `.env.local` file, say).
+// Both the game's build and the native-shell scripts read them from here, so an identifier or a
+// variable name is written once.
+
+/** The advertising network's published test identifiers: a build without settings shows test adverts. */
+export const testIdentifiers = {
+  android: {
+    appId: "ca-app-pub-3940256099942544~3347511713",
+    bannerId: "ca-app-pub-3940256099942544/6300978111",
+    rewardedVideoId: "ca-app-pub-3940256099942544/5224354917",
+  },
+  ios: {
+    appId: "ca-app-pub-3940256099942544~1458002511",
+    bannerId: "ca-app-pub-3940256099942544/2934735716",
+    rewardedVideoId: "ca-app-pub-3940256099942544/1712485313",
+  },
+};
+
+/** Every test identifier is under the network's own publisher id. */
+export const isTestIdentifier = (identifier) => identifier.startsWith("ca-app-pub-3940256099942544");
+
+/** The variable of each identifier, per platform; the web build reads Android's. */
+export const identifierVariables = {
+  appId: { android: "VITE_ADMOB_APP_ID", ios: "VITE_ADMOB_IOS_APP_ID" },
+  bannerId: { android: "VITE_ADMOB_BANNER_ID", ios: "VITE_ADMOB_IOS_BANNER_ID" },
+  rewardedVideoId: { android: "VITE_ADMOB_REWARDED_ID", ios: "VITE_ADMOB_IOS_REWARDED_ID" },
+};
+
+/** What the iOS tracking prompt says unless a text is set. */
+export const defaultTrackingDescription =
+  "Your device's advertising identifier is used only to choose the adverts shown in the game. " +
+  "If you do not allow it, nothing in the game changes.";
+
+/** The consent SDK's debug geographies that a build can ask for, by name. */
+const debugGeographies = { EEA: 1, US: 3, OTHER: 4 };
+
+function setting(environment, name, fallback) {
+  const value = environment[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+export function adSettings(platform, environment) {
+  // Off the native platforms the rewarded video uses the other platform's test unit.
+  const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
+  const variables = platform === "ios" ? "ios" : "android";
+  const identifier = (name) => setting(environment, identifierVariables[name][variables], tests[name]);
+  const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
+  return {
+    appId: identifier("appId"),
+    bannerId: identifier("bannerId"),
+    rewardedVideoId: identifier("rewardedVideoId"),
+    contentUrl: setting(environment, "VITE_ADMOB_CONTENT_URL", "https://example.com/"),
+    testDeviceId: setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "33BE2250B43518CCDA7DE426D04EE231"),
+    consentDebugGeography: debugGeographies[geography],
+    consentTestDeviceId: setting(environment, "VITE_ADMOB_CONSENT_TEST_DEVICE_ID", "") || undefined,
+    trackingDescription: setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription),
+    testAdsPrivacyOptionsRequired: setting(environment, "VITE_TEST_ADS_PRIVACY_OPTIONS", "") === "required",
+  };
+}
