@@ -5,20 +5,30 @@ import { baselineUrl, type Row, report, round, slowCpu } from "./report";
 // DOM mutations, script time and style and layout time per countdown tick, per tap and per next
 // question, on Playwright's fake clock.
 
+/** Counts every change to the page, and apart those inside live regions (what a screen reader says). */
 const watchMutations = () => {
-  const win = window as unknown as { benchMutations: number };
-  win.benchMutations = 0;
+  const win = window as unknown as { benchMutations: { all: number; live: number } };
+  win.benchMutations = { all: 0, live: 0 };
   new MutationObserver((records) => {
-    win.benchMutations += records.length;
+    win.benchMutations.all += records.length;
+    for (const record of records) {
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      if (target?.closest("[aria-live]")) win.benchMutations.live += 1;
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 };
 
-async function mutationsDuring(page: Page, action: () => Promise<void>) {
+interface Mutations {
+  all: number;
+  live: number;
+}
+
+async function mutationsDuring(page: Page, action: () => Promise<void>): Promise<Mutations> {
   await page.evaluate(() => {
-    (window as unknown as { benchMutations: number }).benchMutations = 0;
+    (window as unknown as { benchMutations: Mutations }).benchMutations = { all: 0, live: 0 };
   });
   await action();
-  return page.evaluate(() => (window as unknown as { benchMutations: number }).benchMutations);
+  return page.evaluate(() => (window as unknown as { benchMutations: Mutations }).benchMutations);
 }
 
 async function metrics(session: CDPSession) {
@@ -30,13 +40,19 @@ async function metrics(session: CDPSession) {
   };
 }
 
-async function costOf(session: CDPSession, times: number, each: () => Promise<number>) {
+async function costOf(session: CDPSession, times: number, each: () => Promise<Mutations>) {
   const before = await metrics(session);
   let mutations = 0;
-  for (let i = 0; i < times; i++) mutations += await each();
+  let live = 0;
+  for (let i = 0; i < times; i++) {
+    const counted = await each();
+    mutations += counted.all;
+    live += counted.live;
+  }
   const after = await metrics(session);
   return {
     mutations: mutations / times,
+    live: live / times,
     script: (after.script - before.script) / times,
     layout: (after.layout - before.layout) / times,
   };
@@ -59,13 +75,14 @@ test("per tick and per tap", async ({ page }) => {
   const session = await slowCpu(page);
   await session.send("Performance.enable");
   await page.clock.runFor(1000);
-  const ticks = { mutations: 0, script: 0, layout: 0 };
-  const taps = { mutations: 0, script: 0, layout: 0 };
-  const nextQuestions = { mutations: 0, script: 0, layout: 0 };
+  const ticks = { mutations: 0, live: 0, script: 0, layout: 0 };
+  const taps = { mutations: 0, live: 0, script: 0, layout: 0 };
+  const nextQuestions = { mutations: 0, live: 0, script: 0, layout: 0 };
   // Blocks of taps, a next question and ticks in turn; each block's figures weigh the same.
   const blocks = 6;
   const add = (sum: typeof ticks, part: typeof ticks) => {
     sum.mutations += part.mutations / blocks;
+    sum.live += part.live / blocks;
     sum.script += part.script / blocks;
     sum.layout += part.layout / blocks;
   };
@@ -113,6 +130,18 @@ test("per tick and per tap", async ({ page }) => {
       measure: `DOM mutations per ${name}`,
       game: round(game.mutations),
       baseline: baseline && round(baseline.mutations),
+    });
+    rows.push({
+      section: "per event",
+      measure: `of those, in the live regions, per ${name}`,
+      game: round(game.live),
+      baseline: baseline && round(baseline.live),
+      // Each block has ten ticks from 15 down to 5: the last says that time is running out.
+      note: {
+        tick: "0 but at 5 s: 0.1",
+        tap: "1: the answer and the score",
+        "next question": "1: the question",
+      }[name],
     });
     rows.push({
       section: "per event",

@@ -1,10 +1,19 @@
 import type { DialogContent } from "../platform/navigation";
 
-/** Opens the dialog as modal when it is put on the page. */
-function openModal(node: HTMLDialogElement | null): void {
+/**
+ * Opens the dialog as modal when it is put on the page; when it leaves, the focus goes back to what
+ * opened it (the Star panel), if that is still on the page.
+ */
+function openModal(node: HTMLDialogElement | null): (() => void) | undefined {
   if (!node || node.open) return;
+  const opener = node.ownerDocument.activeElement;
   if (typeof node.showModal === "function") node.showModal();
   else node.setAttribute("open", "");
+  return () => {
+    // Closed first: while it is open as modal, nothing behind it can take the focus.
+    if (node.open && typeof node.close === "function") node.close();
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  };
 }
 
 /**

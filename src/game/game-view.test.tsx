@@ -27,22 +27,41 @@ describe("GameView", () => {
     expect(screen.getByText("Time").nextElementSibling?.textContent).toBe("15");
   });
 
-  it("redraws a tick as one change to the time's text, with a 0 on a tile", async () => {
-    const { game, rerender } = await renderGame();
-    const observer = new MutationObserver(() => {});
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    game.remainingSeconds -= 1;
-    rerender();
-    const changes = observer.takeRecords();
-    observer.disconnect();
-    expect(changes.map((change) => [change.type, change.target.textContent])).toEqual([
-      ["characterData", "14"],
+  it("redraws a tick as one change to the time's text, with a 0 on a tile; at 5 seconds the warning as well", async () => {
+    const { harness, rerender } = await renderGame();
+    const changesOfTick = async () => {
+      const observer = new MutationObserver(() => {});
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      await harness.clock.advance(1000);
+      rerender();
+      const changes = observer.takeRecords();
+      observer.disconnect();
+      return changes.map((change) => [change.type, change.target.textContent]);
+    };
+    expect(await changesOfTick()).toEqual([["characterData", "14"]]);
+    await harness.clock.advance(8000);
+    expect(await changesOfTick()).toEqual([
+      ["characterData", "5"],
+      ["childList", "5 seconds left."],
     ]);
+    expect(await changesOfTick()).toEqual([["characterData", "4"]]);
+  });
+
+  it("says each new question in a live region, a repeat of the same text too", async () => {
+    const { harness, game, rerender } = await renderGame();
+    const region = () =>
+      screen.getAllByText((_, element) => element?.getAttribute("aria-live") === "polite")[0];
+    for (const count of [1, 2]) {
+      harness.nextQuestion({ firstNumber: 6, operatorSign: "*", secondNumber: 7, tiles: [1, 42, 2, 3] });
+      game.starClick();
+      rerender();
+      expect(region()?.textContent).toBe(count === 1 ? "6 times 7" : "6 times 7\u00a0");
+    }
   });
 
   it("passes taps on the tiles and the Star panel to the game, and shows the tile's new colour", async () => {

@@ -1,8 +1,9 @@
 import { type Color, cssColor } from "../theme/color";
 import { textCss } from "../theme/css";
+import { takeFocus } from "../theme/focus";
 import { Icon, type IconName } from "../theme/icons";
 import { boldNumber, boldNumberTransaction, headlines, panelIconColor, primary } from "../theme/theme";
-import type { GameState } from "./game";
+import type { Announcement, GameState } from "./game";
 
 const tileIndexes = [0, 1, 2, 3] as const;
 
@@ -31,6 +32,23 @@ function PanelContent({
   );
 }
 
+/**
+ * Read out politely by screen readers and drawn nowhere. A repeat of the same text gets a
+ * non-breaking space more or less, so that it is read again.
+ */
+function LiveRegion({ announcement }: { announcement: Announcement }) {
+  return (
+    <p class="visually-hidden" aria-live="polite">
+      {/* Nothing rather than an empty text, which Preact would write into the page on every render. */}
+      {announcement.count === 0
+        ? null
+        : announcement.count % 2 === 1
+          ? announcement.text
+          : `${announcement.text}\u00a0`}
+    </p>
+  );
+}
+
 export function GameView({ state }: { state: GameState }) {
   return (
     <main class="screen game">
@@ -56,7 +74,14 @@ export function GameView({ state }: { state: GameState }) {
         </button>
       </div>
       {/* `elementtiming` lets the browser report when the question and its numbers are first painted. */}
-      <h1 class="question" elementtiming="question" style={textCss(boldNumberTransaction)}>
+      {/* Focus lands on the question when a new game is put on the screen. */}
+      <h1
+        class="question"
+        elementtiming="question"
+        tabIndex={-1}
+        ref={takeFocus}
+        style={textCss(boldNumberTransaction)}
+      >
         {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}
       </h1>
       <div class="answer-grid">
@@ -75,6 +100,8 @@ export function GameView({ state }: { state: GameState }) {
           </button>
         ))}
       </div>
+      <LiveRegion announcement={state.questionAnnouncement} />
+      <LiveRegion announcement={state.statusAnnouncement} />
     </main>
   );
 }

@@ -332,3 +332,49 @@ describe("exact star counts", () => {
     },
   );
 });
+
+describe("what a player who listens hears", () => {
+  it("each new question after a correct answer's wait and after a skip, never the first and never a tick", async () => {
+    const { harness, game } = await startGame();
+    expect(game.questionAnnouncement.text).toBe("");
+    await harness.clock.advance(3000);
+    expect(game.questionAnnouncement.count).toBe(0);
+    harness.nextQuestion({ firstNumber: 12, operatorSign: "-", secondNumber: 7, tiles: [5, 1, 2, 3] });
+    answerRight(game);
+    await harness.clock.advance(499);
+    expect(game.questionAnnouncement.count).toBe(0);
+    await harness.clock.advance(1);
+    expect(game.questionAnnouncement).toEqual({ text: "12 minus 7", count: 1 });
+    harness.nextQuestion({ firstNumber: 12, operatorSign: "-", secondNumber: 7, tiles: [5, 1, 2, 3] });
+    game.starClick();
+    expect(game.questionAnnouncement).toEqual({ text: "12 minus 7", count: 2 });
+    game.starClick();
+    expect(game.questionAnnouncement.count).toBe(3);
+  });
+
+  it("a correct answer with the new score, and nothing for a wrong one", async () => {
+    const { harness, game } = await startGame();
+    answerRight(game, 2);
+    expect(game.statusAnnouncement).toEqual({ text: "Correct. Score 2.", count: 2 });
+    game.answerTapped(1);
+    expect(game.statusAnnouncement.count).toBe(2);
+    await harness.clock.nextFrame();
+    expect(() => harness.result).not.toThrow();
+  });
+
+  it("time running out once per question, at 5 seconds, and again after the countdown is set back", async () => {
+    const { harness, game } = await startGame();
+    const warnings = () => game.statusAnnouncement.count;
+    await harness.clock.advance(9000);
+    expect([game.remainingSeconds, warnings()]).toEqual([6, 0]);
+    await harness.clock.advance(1000);
+    expect([game.remainingSeconds, game.statusAnnouncement.text]).toEqual([5, "5 seconds left."]);
+    await harness.clock.advance(4000);
+    expect([game.remainingSeconds, warnings()]).toEqual([1, 1]);
+    game.starClick();
+    await harness.clock.advance(9000);
+    expect(warnings()).toBe(1);
+    await harness.clock.advance(1000);
+    expect(warnings()).toBe(2);
+  });
+});

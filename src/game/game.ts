@@ -19,6 +19,20 @@ export const noGoldMessage = "If you know 3 questions, you can earn 1 gold.";
 
 type Tiles<T> = [T, T, T, T];
 
+/**
+ * A text for a polite live region, for players who listen to the game. `count` goes up with every
+ * announcement, so the view can have a repeat of the same text spoken again.
+ */
+export interface Announcement {
+  readonly text: string;
+  readonly count: number;
+}
+
+/** The countdown value at which a player who listens is told that time is running out. */
+export const warningSeconds = 5;
+
+const spokenSigns: Record<OperatorSign, string> = { "+": "plus", "-": "minus", "*": "times" };
+
 /** One game: its record, its rules and its countdown. The view only shows it and passes taps on. */
 export class GameState implements ScreenHolder {
   score = "0";
@@ -36,6 +50,10 @@ export class GameState implements ScreenHolder {
   countdown: TimerHandle | undefined;
   bannerAd: BannerAd | undefined;
   correctStreak = 0;
+  /** Each new question after the first, as a screen reader says it. */
+  questionAnnouncement: Announcement = { text: "", count: 0 };
+  /** A correct answer with the new score, and the one warning that time is running out. */
+  statusAnnouncement: Announcement = { text: "", count: 0 };
 
   private disposed = false;
   /** This game's own star changes (awards, spends) that the store does not hold yet. */
@@ -100,6 +118,7 @@ export class GameState implements ScreenHolder {
       if (this.choices[index] === this.answer) {
         this.tileColors[index] = success;
         this.resultSuccess();
+        this.statusAnnouncement = announce(this.statusAnnouncement, `Correct. Score ${this.score}.`);
       } else {
         this.tileColors[index] = unsuccess;
         this.endGame();
@@ -144,6 +163,7 @@ export class GameState implements ScreenHolder {
     });
     this.saveStars(spent);
     this.reCalculate();
+    this.announceQuestion();
     this.remainingSeconds = questionSeconds;
   }
 
@@ -160,6 +180,8 @@ export class GameState implements ScreenHolder {
     this.redraw(() => {
       if (this.remainingSeconds >= 1) {
         this.remainingSeconds -= 1;
+        if (this.remainingSeconds === warningSeconds)
+          this.statusAnnouncement = announce(this.statusAnnouncement, `${warningSeconds} seconds left.`);
         return;
       }
       if (this.countdown !== undefined) this.platform.clock.clearInterval(this.countdown);
@@ -174,10 +196,22 @@ export class GameState implements ScreenHolder {
     this.resultUnSuccess();
   }
 
+  private announceQuestion(): void {
+    const sign = spokenSigns[this.operatorSign as OperatorSign];
+    this.questionAnnouncement = announce(
+      this.questionAnnouncement,
+      `${this.firstNumber} ${sign} ${this.secondNumber}`,
+    );
+  }
+
   private scheduleNextQuestion(): void {
     const handle = this.platform.clock.setTimeout(() => {
       this.nextQuestions.delete(handle);
-      if (!this.disposed) this.redraw(() => this.reCalculate());
+      if (!this.disposed)
+        this.redraw(() => {
+          this.reCalculate();
+          this.announceQuestion();
+        });
     }, nextQuestionDelay);
     this.nextQuestions.add(handle);
   }
@@ -220,4 +254,8 @@ export class GameState implements ScreenHolder {
 
 function scoreValue(score: string): bigint {
   return parseInteger(score) ?? 0n;
+}
+
+function announce(previous: Announcement, text: string): Announcement {
+  return { text, count: previous.count + 1 };
 }

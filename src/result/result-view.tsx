@@ -1,20 +1,29 @@
 import { textCss } from "../theme/css";
+import { takeFocus } from "../theme/focus";
 import { boldNumberTransaction, headlines, resultNumber, secondaryButtonColorStyle } from "../theme/theme";
 import type { ResultState } from "./result";
 
 export function ResultView({ state }: { state: ResultState }) {
   return (
     <main class="screen result">
-      <section class="result-card" aria-label="Result">
-        <h1 class="result-title" style={textCss(boldNumberTransaction)}>
+      {/* Focus lands on the card once the best score is shown, so a screen reader reads all of it. */}
+      <section
+        class="result-card"
+        aria-labelledby="result-title result-score result-best result-best-value"
+        tabIndex={-1}
+        ref={state.highScore === "" ? undefined : takeFocus}
+      >
+        <h1 id="result-title" class="result-title" style={textCss(boldNumberTransaction)}>
           Result
         </h1>
-        <p class="result-score" style={textCss(resultNumber)}>
+        <p id="result-score" class="result-score" style={textCss(resultNumber)}>
           {state.score}
         </p>
         <div class="result-best">
-          <h2 style={textCss(headlines)}>High Score</h2>
-          <p class="result-best-value" style={textCss(headlines)}>
+          <h2 id="result-best" style={textCss(headlines)}>
+            High Score
+          </h2>
+          <p id="result-best-value" class="result-best-value" style={textCss(headlines)}>
             {state.highScore}
           </p>
         </div>
