@@ -1,7 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
+import { gamePort as port, privacyOptionsBuild, privacyOptionsPort, privacyOptionsUrl } from "./e2e/servers";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.mjs";
-
-const port = 4173;
 
 export default defineConfig({
   testDir: "e2e",
@@ -16,10 +15,22 @@ export default defineConfig({
     trace: "off",
   },
   projects: [{ name: "phone", use: { browserName: "chromium" } }],
-  webServer: {
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // A second build whose test adverts say that privacy options are required (a build setting).
+      command:
+        `npx vite build --outDir ${privacyOptionsBuild} && npx vite preview --outDir ${privacyOptionsBuild} ` +
+        `--host 127.0.0.1 --port ${privacyOptionsPort} --strictPort --bypass-lock`,
+      url: privacyOptionsUrl,
+      env: { VITE_TEST_ADS_PRIVACY_OPTIONS: "required" },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

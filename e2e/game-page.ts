@@ -92,3 +92,25 @@ export async function answerWrongly(page: Page): Promise<void> {
 
 export const panel = (page: Page, label: "Score" | "Time" | "Star") =>
   page.locator(".panel", { hasText: label }).locator(".panel-value");
+
+/**
+ * The result screen's measures: the card's top, the gaps from the card to the first control and
+ * between the controls, and the free space below "Re-Play".
+ */
+export async function resultScreenMeasures(page: Page) {
+  const box = async (selector: string) => {
+    const found = await page.locator(selector).first().boundingBox();
+    if (!found) throw new Error(`${selector} is not on the page`);
+    return found;
+  };
+  const card = await box(".result-card");
+  const watch = await box(".result-control");
+  const replay = await box(".result-replay");
+  const round = (value: number) => Math.round(value * 10) / 10;
+  return {
+    cardTop: round(card.y),
+    cardToControl: round(watch.y - (card.y + card.height)),
+    betweenControls: round(replay.y - (watch.y + watch.height)),
+    belowReplay: round((page.viewportSize()?.height ?? 0) - (replay.y + replay.height)),
+  };
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { answerWrongly, openGame } from "./game-page";
+import { answerWrongly, openGame, resultScreenMeasures } from "./game-page";
 
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();
@@ -23,14 +23,12 @@ test("the answer grid's first row sits 10 px below the question, the tiles 20 px
 test("the result card takes the height above the controls where its content fits", async ({ page }) => {
   await openGame(page);
   await answerWrongly(page);
-  const height = page.viewportSize()?.height ?? 0;
-  const card = await box(page, ".result-card");
-  const watch = await box(page, ".result-control");
-  const replay = await box(page, ".result-replay");
-  expect(card.y).toBeCloseTo(50, 1);
-  expect(watch.y - (card.y + card.height)).toBeCloseTo(20, 1);
-  expect(replay.y - (watch.y + watch.height)).toBeCloseTo(10, 1);
-  expect(height - (replay.y + replay.height)).toBeCloseTo(70, 1);
+  expect(await resultScreenMeasures(page)).toEqual({
+    cardTop: 50,
+    cardToControl: 20,
+    betweenControls: 10,
+    belowReplay: 70,
+  });
 });
 
 // A phone held sideways, a desktop window at 200 % zoom, a small phone.

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { Clock } from "../platform/clock";
 import { fakeAdMobPlugin } from "../testing/fake-admob";
 import { gameHarness } from "../testing/game-harness";
 import { AdMobService } from "./admob";
 
 const targeting = { testDevices: ["33BE2250B43518CCDA7DE426D04EE231"], childDirected: false };
+const options = (clock: Clock) => ({ platform: "ios" as const, targeting, clock });
 
 async function playGames(harness: ReturnType<typeof gameHarness>, games: number) {
   for (let game = 0; game < games; game++) {
@@ -41,7 +43,7 @@ describe("a failing advertising network", () => {
     }
     const harness = gameHarness({
       stored: { star: "1", highScore: "0" },
-      adService: new AdMobService(plugin, targeting),
+      adService: (clock) => new AdMobService(plugin, options(clock)),
     });
     await playGames(harness, 3);
     expect(harness.result.highScore).toBe("1");
@@ -51,7 +53,10 @@ describe("a failing advertising network", () => {
 
   it("gives exactly one star per rewarded event after several result screens", async () => {
     const { plugin, emit } = fakeAdMobPlugin();
-    const harness = gameHarness({ stored: { star: "4" }, adService: new AdMobService(plugin, targeting) });
+    const harness = gameHarness({
+      stored: { star: "4" },
+      adService: (clock) => new AdMobService(plugin, options(clock)),
+    });
     await playGames(harness, 3);
     emit("onRewardedVideoAdReward", { type: "coins", amount: 5 });
     await harness.clock.advance(0);
@@ -63,7 +68,7 @@ describe("a failing advertising network", () => {
 
   it("lets banner events that arrive after the game has gone reach nobody", async () => {
     const { plugin, emit } = fakeAdMobPlugin();
-    const harness = gameHarness({ adService: new AdMobService(plugin, targeting) });
+    const harness = gameHarness({ adService: (clock) => new AdMobService(plugin, options(clock)) });
     await playGames(harness, 1);
     emit("bannerAdLoaded");
     emit("bannerAdFailedToLoad", { code: 0, message: "late" });

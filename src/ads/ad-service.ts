@@ -55,4 +55,11 @@ export interface AdService {
   loadRewardedVideo(adUnitId: string, targeting: TargetingInfo): void;
   /** Shows the video once the latest load has completed; dropped if that load fails. */
   showRewardedVideo(): void;
+  /**
+   * Whether the player must be offered a way back to their privacy choices, as the network's consent
+   * SDK says; false where it says nothing or cannot be asked.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Opens the network's privacy options form. */
+  showPrivacyOptions(): void;
 }

@@ -14,10 +14,50 @@ export const testVideoSeconds = 5;
 /** How long a test advert takes to "load". */
 const loadMilliseconds = 300;
 
+export interface TestAdOptions {
+  /** Whether the stand-in consent SDK says that privacy options are required; by default it does not. */
+  readonly privacyOptionsRequired?: boolean;
+}
+
+/**
+ * A full-screen modal dialog, like the network's own full-screen adverts: nothing behind it takes the
+ * focus or taps. It carries a label and a "Close" button; Escape (the browser's back gesture) closes
+ * it as the platform's Back closes the network's. `onClose` runs once, however it is closed.
+ */
+function testDialog(document: Document, label: string, onClose: () => void) {
+  const dialog = document.createElement("dialog");
+  dialog.className = "test-video";
+  dialog.setAttribute("aria-label", label);
+  const heading = document.createElement("p");
+  heading.className = "test-video-label";
+  heading.textContent = label;
+  const close = document.createElement("button");
+  close.type = "button";
+  close.className = "test-video-close";
+  close.textContent = "Close";
+  dialog.append(heading, close);
+  const closeDialog = () => {
+    dialog.close();
+    dialog.remove();
+    onClose();
+  };
+  close.addEventListener("click", closeDialog);
+  dialog.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    closeDialog();
+  });
+  const open = () => {
+    document.body.append(dialog);
+    dialog.showModal();
+    close.focus();
+  };
+  return { dialog, close, open };
+}
+
 /**
  * The browser's advert service. The plugin's browser half only logs, so the browser gets clearly
  * labelled stand-ins that behave like the network's adverts: a banner that loads and reports its
- * events, and a rewarded video that pays only when watched to the end.
+ * events, a rewarded video that pays only when watched to the end, and a privacy options form.
  */
 export class TestAdService implements AdService {
   private rewardListener: RewardListener | undefined;
@@ -26,8 +66,22 @@ export class TestAdService implements AdService {
 
   constructor(
     private readonly clock: Clock,
+    private readonly options: TestAdOptions = {},
     private readonly document: Document = window.document,
   ) {}
+
+  privacyOptionsRequired(): Promise<boolean> {
+    return Promise.resolve(this.options.privacyOptionsRequired === true);
+  }
+
+  showPrivacyOptions(): void {
+    if (this.overlay) return;
+    const { dialog, open } = testDialog(this.document, "Test advert: privacy options", () => {
+      this.overlay = undefined;
+    });
+    this.overlay = dialog;
+    open();
+  }
 
   initialize(_appId: string): void {}
 
@@ -99,26 +153,20 @@ export class TestAdService implements AdService {
 
   private playVideo(): void {
     if (this.overlay) return; // one video at a time, as the network's single rewarded object
-    // A modal dialog, like the network's full-screen video: nothing behind it takes focus or taps.
-    const overlay = this.document.createElement("dialog");
-    overlay.className = "test-video";
-    overlay.setAttribute("aria-label", "Test advert: rewarded video");
-    const label = this.document.createElement("p");
-    label.className = "test-video-label";
-    label.textContent = "Test advert: rewarded video";
+    let timer: TimerHandle | undefined;
+    const { dialog, close, open } = testDialog(this.document, "Test advert: rewarded video", () => {
+      if (timer !== undefined) this.clock.clearInterval(timer);
+      this.overlay = undefined;
+      this.rewardListener?.("closed");
+    });
     const countdown = this.document.createElement("p");
     countdown.className = "test-video-countdown";
-    const close = this.document.createElement("button");
-    close.type = "button";
-    close.className = "test-video-close";
-    close.textContent = "Close";
-    overlay.append(label, countdown, close);
-
+    close.before(countdown);
     let remaining = testVideoSeconds;
     const showRemaining = () => {
       countdown.textContent = remaining > 0 ? `Reward in ${remaining} s` : "Reward earned";
     };
-    let timer: TimerHandle | undefined = this.clock.setInterval(() => {
+    timer = this.clock.setInterval(() => {
       remaining -= 1;
       showRemaining();
       if (remaining > 0) return;
@@ -127,25 +175,9 @@ export class TestAdService implements AdService {
       this.rewardListener?.("completed");
       this.rewardListener?.("rewarded", "gold", 1);
     }, 1000);
-    const closeVideo = () => {
-      if (timer !== undefined) this.clock.clearInterval(timer);
-      overlay.close();
-      overlay.remove();
-      this.overlay = undefined;
-      this.rewardListener?.("closed");
-    };
-    close.addEventListener("click", closeVideo);
-    // Escape, the browser's back gesture, closes the video as the platform's Back closes the network's.
-    overlay.addEventListener("cancel", (event) => {
-      event.preventDefault();
-      closeVideo();
-    });
-
     showRemaining();
-    this.overlay = overlay;
-    this.document.body.append(overlay);
-    overlay.showModal();
-    close.focus();
+    this.overlay = dialog;
+    open();
     this.rewardListener?.("opened");
     this.rewardListener?.("started");
   }

@@ -47,13 +47,14 @@ const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
 // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
 const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-const settings = adSettings((bridge?.getPlatform?.() ?? "web") as AdPlatform, import.meta.env);
-if (bridge?.isNativePlatform?.() === true) {
+const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
+const settings = adSettings(platform, import.meta.env);
+if (bridge?.isNativePlatform?.() === true && platform !== "web") {
   // The native parts come from the app's own files, so waiting for them costs next to nothing.
   void import("./native-platform").then(({ nativePlatform }) =>
-    main(root, nativePlatform(settings), settings),
+    main(root, nativePlatform(platform, settings, browserClock), settings),
   );
 } else {
-  main(root, browserPlatform(browserClock), settings);
+  main(root, browserPlatform(browserClock, settings), settings);
   registerServiceWorker();
 }

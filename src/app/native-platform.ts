@@ -2,17 +2,21 @@ import { Preferences } from "@capacitor/preferences";
 import { AdMob } from "@capacitor-community/admob";
 import { type AdMobLike, AdMobService } from "../ads/admob";
 import type { AdSettings } from "../ads/settings.mjs";
+import type { Clock } from "../platform/clock";
 import type { PreferencesBackend } from "../store/preferences";
 
 /**
  * The Android and iOS shells' platform parts, loaded only there so the browser's first load does not
  * carry them: SharedPreferences / UserDefaults through the preferences plugin, adverts through AdMob.
  */
-export function nativePlatform(settings: AdSettings) {
+export function nativePlatform(platform: "android" | "ios", settings: AdSettings, clock: Clock) {
   const preferences: PreferencesBackend = Preferences;
   const ads = new AdMobService(AdMob as unknown as AdMobLike, {
-    testDevices: [settings.testDeviceId],
-    childDirected: false,
+    platform,
+    targeting: { testDevices: [settings.testDeviceId], childDirected: false },
+    consentDebugGeography: settings.consentDebugGeography,
+    consentTestDeviceId: settings.consentTestDeviceId,
+    clock,
   });
   return { preferences, ads };
 }

@@ -44,6 +44,11 @@ export function ResultView({ state }: { state: ResultState }) {
       >
         Re-Play
       </button>
+      {state.privacyOptionsRequired && (
+        <button type="button" class="privacy-options" onClick={() => state.showPrivacyOptions()}>
+          Privacy options
+        </button>
+      )}
     </main>
   );
 }

@@ -12,6 +12,8 @@ export interface ResultDependencies
 export class ResultState implements ScreenHolder {
   /** The stored best score as shown: empty until read, "0" when none is stored or the read failed. */
   highScore = "";
+  /** Whether the advertising network's consent SDK requires a way back to the player's privacy choices. */
+  privacyOptionsRequired = false;
 
   constructor(private readonly platform: ResultDependencies) {}
 
@@ -26,6 +28,15 @@ export class ResultState implements ScreenHolder {
     );
     // Stays installed after this screen has gone, until the next result screen installs its own.
     this.platform.ads.service.setRewardedVideoListener(rewardListener(this.platform.progress));
+    this.platform.ads.service.privacyOptionsRequired().then(
+      (required) => {
+        if (required)
+          this.redraw(() => {
+            this.privacyOptionsRequired = true;
+          });
+      },
+      () => {},
+    );
   }
 
   dispose(): void {}
@@ -47,5 +58,9 @@ export class ResultState implements ScreenHolder {
 
   watchAdvert(): void {
     watchAdvert(this.platform.ads);
+  }
+
+  showPrivacyOptions(): void {
+    this.platform.ads.service.showPrivacyOptions();
   }
 }

@@ -59,6 +59,16 @@ export class FakeAdService implements AdService {
   showRewardedVideo(): void {
     this.calls.push("showRewardedVideo");
   }
+
+  privacyOptions = false;
+
+  privacyOptionsRequired(): Promise<boolean> {
+    return Promise.resolve(this.privacyOptions);
+  }
+
+  showPrivacyOptions(): void {
+    this.calls.push("showPrivacyOptions");
+  }
 }
 
 export function fakeAdvertising(now: () => Date = () => new Date(0)) {

@@ -1,6 +1,7 @@
 import type { AdService } from "../ads/ad-service";
 import { buildFrame, type ScreenHistory } from "../app/app";
 import { GameState } from "../game/game";
+import type { Clock } from "../platform/clock";
 import { ResultState } from "../result/result";
 import { ProgressStore } from "../store/progress-store";
 import { StoredProgress } from "../store/stored-progress";
@@ -11,8 +12,8 @@ import { questionScript, type ScriptedQuestion } from "./scripted-draw";
 
 export interface HarnessOptions {
   stored?: Record<string, unknown>;
-  /** The advert service; a recording fake unless given. */
-  adService?: AdService;
+  /** Makes the advert service on the harness's clock; a recording fake unless given. */
+  adService?: (clock: Clock) => AdService;
 }
 
 /**
@@ -33,7 +34,7 @@ export function gameHarness({ stored = {}, adService }: HarnessOptions = {}) {
       draw: questions.draw,
       shuffleRandom: questions.shuffleRandom,
       progress: new StoredProgress(store),
-      ads: adService ? { ...ads.advertising, service: adService } : ads.advertising,
+      ads: adService ? { ...ads.advertising, service: adService(clock) } : ads.advertising,
     },
     (history) => {
       const state = history.screen?.state;
