@@ -1,13 +1,22 @@
 // Checks the native shells: `cap sync` succeeds on the built game, and the advertising application
 // id setting reaches the Android manifest and the iOS Info.plist (a custom id, then the configured one),
-// the page's lazily loaded native parts are copied beside it,
-// and the launcher icons have the sizes the stores and launchers expect.
+// the page's lazily loaded native parts are copied beside it, the launcher icons have the sizes the
+// stores and launchers expect, and nothing that would stop the first upload to either store is back
+// (scripts/store-readiness.mjs).
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { launcherIcons } from "./launcher-icons.mjs";
 import { androidManifest, iosInfoPlist, nativeSettings } from "./native-settings.mjs";
 import { pngHeader } from "./png.mjs";
+import {
+  androidBuildProblems,
+  androidWebViewProblems,
+  instrumentedTestProblems,
+  iosDeviceProblems,
+  iosPrivacyManifestProblems,
+  readText,
+} from "./store-readiness.mjs";
 
 const run = (command, args, env = {}) =>
   execFileSync(command, args, {
@@ -73,10 +82,47 @@ function iconProblems() {
 }
 problems.push(...iconProblems());
 
+/**
+ * The oldest WebView the build runs in: its scripts need 85 (logical assignment), and Capacitor hands
+ * WebViews before 90 its bridge inline, which the page's content security policy refuses.
+ */
+const webViewTheBuildNeeds = 90;
+const iosProject = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
+const androidTests = "android/app/src/androidTest/java";
+problems.push(
+  ...androidBuildProblems({
+    variables: readFileSync("android/variables.gradle", "utf8"),
+    buildGradle: readFileSync("android/build.gradle", "utf8"),
+    wrapper: readFileSync("android/gradle/wrapper/gradle-wrapper.properties", "utf8"),
+  }),
+  ...androidWebViewProblems(
+    JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8")),
+    {
+      minWebViewVersion: webViewTheBuildNeeds,
+      publicFolder: "android/app/src/main/assets/public",
+    },
+  ),
+  ...iosDeviceProblems({ project: iosProject, infoPlist: readFileSync(iosInfoPlist, "utf8") }),
+  ...iosPrivacyManifestProblems({
+    project: iosProject,
+    manifest: readText("ios/App/App/PrivacyInfo.xcprivacy"),
+  }),
+  ...instrumentedTestProblems({
+    appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),
+    tests: readdirSync(androidTests, { recursive: true })
+      .filter((file) => String(file).endsWith(".java"))
+      .map((file) => ({
+        path: `${androidTests}/${file}`,
+        text: readFileSync(`${androidTests}/${file}`, "utf8"),
+      })),
+  }),
+);
+
 if (problems.length > 0) {
   console.error(`Native shells: ${problems.length} failed\n${problems.join("\n")}`);
   process.exit(1);
 }
 console.log(
-  "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit",
+  "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit; " +
+    "API 36, edge to edge, the WebView floor, the iPhone target, the privacy manifest and the package test hold",
 );

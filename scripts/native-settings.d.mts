@@ -1,6 +1,9 @@
 import type { AdSettings } from "../src/ads/settings.mjs";
 
-type NativeSettings = { readonly android: AdSettings; readonly ios: AdSettings };
+type NativeSettings = {
+  readonly android: AdSettings;
+  readonly ios: AdSettings & { readonly trackingDescription: string };
+};
 
 export const androidManifest: string;
 export const iosInfoPlist: string;

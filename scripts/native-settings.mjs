@@ -9,7 +9,12 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import plist from "plist";
 import { loadEnv } from "vite";
-import { adSettings, identifierVariables, isTestIdentifier } from "../src/ads/settings.mjs";
+import {
+  adSettings,
+  identifierVariables,
+  isTestIdentifier,
+  trackingDescription,
+} from "../src/ads/settings.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const androidManifest = `${root}android/app/src/main/AndroidManifest.xml`;
@@ -18,7 +23,10 @@ export const iosInfoPlist = `${root}ios/App/App/Info.plist`;
 /** The settings of both shells, from the environment and the `.env` files, as the web build reads them. */
 export function nativeSettings(mode = process.env.NODE_ENV === "development" ? "development" : "production") {
   const environment = { ...loadEnv(mode, root, "VITE_"), ...process.env };
-  return { android: adSettings("android", environment), ios: adSettings("ios", environment) };
+  return {
+    android: adSettings("android", environment),
+    ios: { ...adSettings("ios", environment), trackingDescription: trackingDescription(environment) },
+  };
 }
 
 /** The identifiers that are still the network's test identifiers, named by their variables. */
@@ -72,7 +80,8 @@ export function patchInfoPlist(text, { ios }, environment = process.env) {
   )
     info.NSUserTrackingUsageDescription = ios.trackingDescription;
   info.UISupportedInterfaceOrientations = ["UIInterfaceOrientationPortrait"];
-  info["UISupportedInterfaceOrientations~ipad"] = ["UIInterfaceOrientationPortrait"];
+  // An iPhone app (TARGETED_DEVICE_FAMILY 1): iPads run it as they run any iPhone app.
+  delete info["UISupportedInterfaceOrientations~ipad"];
   return `${plist.build(info)}\n`;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { adSettings } from "../src/ads/settings.mjs";
+import { adSettings, trackingDescription } from "../src/ads/settings.mjs";
 import { patchInfoPlist, testIdentifiersIn } from "./native-settings.mjs";
 
 const fixture = `<?xml version="1.0" encoding="UTF-8"?>
@@ -21,7 +21,7 @@ const fixture = `<?xml version="1.0" encoding="UTF-8"?>
 
 const settings = (environment: Record<string, string> = {}) => ({
   android: adSettings("android", environment),
-  ios: adSettings("ios", environment),
+  ios: { ...adSettings("ios", environment), trackingDescription: trackingDescription(environment) },
 });
 
 const networkIds = (text: string) =>

@@ -12,8 +12,6 @@ export interface AdSettings extends Identifiers {
   readonly consentDebugGeography: number | undefined;
   /** A device the consent SDK treats as a test device, for trying the consent flow. */
   readonly consentTestDeviceId: string | undefined;
-  /** The iOS tracking prompt's text (written into Info.plist by the native-settings script). */
-  readonly trackingDescription: string;
   /** The browser's test adverts report that privacy options are required, for tests. */
   readonly testAdsPrivacyOptionsRequired: boolean;
 }
@@ -22,6 +20,9 @@ export const testIdentifiers: { readonly android: Identifiers; readonly ios: Ide
 export function isTestIdentifier(identifier: string): boolean;
 export const identifierVariables: Readonly<Record<keyof Identifiers, { android: string; ios: string }>>;
 export const defaultTrackingDescription: string;
+export function trackingDescription(
+  environment: Partial<Record<string, string | boolean | undefined>>,
+): string;
 export function adSettings(
   platform: AdPlatform,
   environment: Partial<Record<string, string | boolean | undefined>>,

@@ -39,6 +39,10 @@ function setting(environment, name, fallback) {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
+/** The iOS tracking prompt's text; only the native-settings script writes it (into Info.plist). */
+export const trackingDescription = (environment) =>
+  setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription);
+
 export function adSettings(platform, environment) {
   // Off the native platforms the rewarded video uses the other platform's test unit.
   const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
@@ -53,7 +57,6 @@ export function adSettings(platform, environment) {
     testDeviceId: setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "33BE2250B43518CCDA7DE426D04EE231"),
     consentDebugGeography: debugGeographies[geography],
     consentTestDeviceId: setting(environment, "VITE_ADMOB_CONSENT_TEST_DEVICE_ID", "") || undefined,
-    trackingDescription: setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription),
     testAdsPrivacyOptionsRequired: setting(environment, "VITE_TEST_ADS_PRIVACY_OPTIONS", "") === "required",
   };
 }

@@ -12,6 +12,7 @@ import { startApp } from "./app";
 import { browserPlatform } from "./browser-platform";
 import { ignoreKeyRepeats } from "./key-repeat";
 import { registerServiceWorker } from "./service-worker";
+import { showStartFailure } from "./start-failure";
 
 interface PlatformParts {
   preferences: PreferencesBackend;
@@ -51,9 +52,12 @@ const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
 const settings = adSettings(platform, import.meta.env);
 if (bridge?.isNativePlatform?.() === true && platform !== "web") {
   // The native parts come from the app's own files, so waiting for them costs next to nothing.
-  void import("./native-platform").then(({ nativePlatform }) =>
-    main(root, nativePlatform(platform, settings, browserClock), settings),
-  );
+  import("./native-platform")
+    .then(({ nativePlatform }) => main(root, nativePlatform(platform, settings, browserClock), settings))
+    .catch((error: unknown) => {
+      console.error("The game's native parts could not be loaded", error);
+      showStartFailure(root);
+    });
 } else {
   main(root, browserPlatform(browserClock, settings), settings);
   registerServiceWorker();

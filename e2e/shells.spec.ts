@@ -1,0 +1,63 @@
+import { expect, type Page, test } from "@playwright/test";
+import { answerWrongly, openGame, resultScreenMeasures } from "./game-page";
+
+/** Chromium's stand-in for a phone whose system bars the page runs under (iOS with viewport-fit=cover). */
+async function safeAreaInsets(page: Page, insets: { top: number; bottom: number }) {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setSafeAreaInsetsOverride", { insets });
+}
+
+async function gameMeasures(page: Page) {
+  const status = await page.locator(".status-row").boundingBox();
+  return {
+    statusTop: Math.round(status?.y ?? 0),
+    // The space the column ends with, which the banner is drawn over.
+    bannerSpace: await page
+      .locator(".game")
+      .evaluate((column) => Number.parseFloat(getComputedStyle(column, "::after").height)),
+  };
+}
+
+for (const [phone, insets, game, result] of [
+  [
+    "with a Dynamic Island",
+    { top: 59, bottom: 34 },
+    { statusTop: 59, bannerSpace: 84 },
+    { cardTop: 59, cardToControl: 20, betweenControls: 10, belowReplay: 94 },
+  ],
+  [
+    "with a status bar under 50 px and no home indicator",
+    { top: 20, bottom: 0 },
+    { statusTop: 50, bannerSpace: 50 },
+    { cardTop: 50, cardToControl: 20, betweenControls: 10, belowReplay: 70 },
+  ],
+] as const) {
+  test(`on a phone ${phone}, the status row and the banner space keep clear of the system bars`, async ({
+    page,
+  }) => {
+    await openGame(page, {}, () => safeAreaInsets(page, insets));
+    expect(await gameMeasures(page)).toEqual(game);
+    await answerWrongly(page);
+    expect(await resultScreenMeasures(page)).toEqual(result);
+  });
+}
+
+test("without insets the game screen keeps its measures", async ({ page }) => {
+  await openGame(page);
+  expect(await gameMeasures(page)).toEqual({ statusTop: 50, bannerSpace: 50 });
+});
+
+test("in a shell whose native parts cannot be loaded, the player gets a message and a way to try again", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).Capacitor = {
+      isNativePlatform: () => true,
+      getPlatform: () => "android",
+    };
+  });
+  await page.route(/native-platform-[^/]*\.js$/, (route) => route.abort());
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Math Quiz could not start" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Try again" })).toBeFocused();
+});

@@ -1,0 +1,17 @@
+type Files<K extends string> = Readonly<Record<K, string>>;
+
+export const requiredAndroidApi: number;
+export const minimumAndroidGradlePlugin: string;
+export const minimumGradle: string;
+export function androidBuildProblems(files: Files<"variables" | "buildGradle" | "wrapper">): string[];
+export function androidWebViewProblems(
+  config: { android?: Record<string, unknown>; server?: Record<string, unknown> },
+  options: { minWebViewVersion: number; publicFolder: string },
+): string[];
+export function iosDeviceProblems(files: Files<"project" | "infoPlist">): string[];
+export function iosPrivacyManifestProblems(files: { project: string; manifest: string | undefined }): string[];
+export function instrumentedTestProblems(files: {
+  appBuildGradle: string;
+  tests: { path: string; text: string }[];
+}): string[];
+export function readText(path: string): string | undefined;

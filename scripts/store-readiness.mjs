@@ -1,0 +1,101 @@
+// What would stop the first upload of either shell to its store, checked on the project's own files
+// (no SDK or Xcode runs here). Each check takes the files' texts and returns its problems, so the
+// native check runs them on the synced shells and the tests on broken copies.
+import { existsSync, readFileSync } from "node:fs";
+import plist from "plist";
+
+/** Google Play requires new apps and updates to target Android 16 (API 36). */
+export const requiredAndroidApi = 36;
+/** The first Android Gradle plugin that builds for API 36, and the Gradle it needs at least. */
+export const minimumAndroidGradlePlugin = "8.10.0";
+export const minimumGradle = "8.11.1";
+
+const versionAtLeast = (version, minimum) => {
+  const parts = (text) => text.split(".").map((part) => Number.parseInt(part, 10) || 0);
+  const [a, b] = [parts(version), parts(minimum)];
+  for (let index = 0; index < Math.max(a.length, b.length); index++) {
+    if ((a[index] ?? 0) !== (b[index] ?? 0)) return (a[index] ?? 0) > (b[index] ?? 0);
+  }
+  return true;
+};
+
+const gradleValue = (text, name) => new RegExp(`\\b${name}\\s*=\\s*'?([^'\\s]+)'?`).exec(text)?.[1];
+
+export function androidBuildProblems({ variables, buildGradle, wrapper }) {
+  const problems = [];
+  for (const name of ["compileSdkVersion", "targetSdkVersion"]) {
+    const value = Number(gradleValue(variables, name));
+    if (!(value >= requiredAndroidApi)) problems.push(`${name} is ${value}, below API ${requiredAndroidApi}`);
+  }
+  const ads = gradleValue(variables, "playServicesAdsVersion");
+  if (!ads || !/^\d+(\.\d+)+$/.test(ads))
+    problems.push(`playServicesAdsVersion is ${ads ?? "not set"}: pin one version in variables.gradle`);
+  const plugin = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(buildGradle)?.[1] ?? "none";
+  if (!versionAtLeast(plugin, minimumAndroidGradlePlugin))
+    problems.push(`Android Gradle plugin ${plugin} cannot build for API ${requiredAndroidApi}`);
+  const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(wrapper)?.[1] ?? "none";
+  if (!versionAtLeast(gradle, minimumGradle))
+    problems.push(`Gradle ${gradle} is older than ${minimumGradle}`);
+  return problems;
+}
+
+/** The synced Capacitor configuration: the WebView kept clear of the system bars, and old WebViews turned away. */
+export function androidWebViewProblems(config, { minWebViewVersion, publicFolder }) {
+  const problems = [];
+  if (config.android?.adjustMarginsForEdgeToEdge !== "force")
+    problems.push("android.adjustMarginsForEdgeToEdge is not 'force': the page runs under the system bars");
+  if (!(config.android?.minWebViewVersion >= minWebViewVersion))
+    problems.push(
+      `android.minWebViewVersion is ${config.android?.minWebViewVersion}, below ${minWebViewVersion}`,
+    );
+  const errorPath = config.server?.errorPath;
+  if (!errorPath || !existsSync(`${publicFolder}/${errorPath}`))
+    problems.push(`the page for old WebViews (server.errorPath ${errorPath}) is not in ${publicFolder}`);
+  return problems;
+}
+
+/** The App target's build settings and Info.plist: an iPhone app, or an iPad app that runs full screen. */
+export function iosDeviceProblems({ project, infoPlist }) {
+  const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map((match) => match[1]);
+  const info = plist.parse(infoPlist);
+  if (families.length === 0) return ["the App target names no TARGETED_DEVICE_FAMILY"];
+  const iPad = families.some((family) => family.split(",").includes("2"));
+  const allOrientations = (info["UISupportedInterfaceOrientations~ipad"] ?? []).length === 4;
+  if (iPad && !info.UIRequiresFullScreen && !allOrientations)
+    return ["the app targets iPad without all four orientations or UIRequiresFullScreen"];
+  return [];
+}
+
+/** The privacy manifest the App Store asks of an app that reads UserDefaults, in the App target's resources. */
+export function iosPrivacyManifestProblems({ project, manifest }) {
+  if (manifest === undefined) return ["ios/App/App/PrivacyInfo.xcprivacy is missing"];
+  const problems = [];
+  const info = plist.parse(manifest);
+  const userDefaults = (info.NSPrivacyAccessedAPITypes ?? []).find(
+    (entry) => entry.NSPrivacyAccessedAPIType === "NSPrivacyAccessedAPICategoryUserDefaults",
+  );
+  if (!userDefaults?.NSPrivacyAccessedAPITypeReasons?.length)
+    problems.push("the privacy manifest does not declare UserDefaults with a reason");
+  if (!(info.NSPrivacyCollectedDataTypes ?? []).length)
+    problems.push("the privacy manifest declares none of the data the advertising SDK collects");
+  const resources =
+    /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+      project,
+    )?.[1];
+  if (!resources?.includes("PrivacyInfo.xcprivacy in Resources"))
+    problems.push("PrivacyInfo.xcprivacy is not in the App target's resources");
+  return problems;
+}
+
+/** The instrumented test must assert the app's own application id. */
+export function instrumentedTestProblems({ appBuildGradle, tests }) {
+  const applicationId = /applicationId\s+"([^"]+)"/.exec(appBuildGradle)?.[1];
+  return tests.flatMap(({ path, text }) => {
+    const asserted = [...text.matchAll(/assertEquals\("([^"]+)",\s*appContext\.getPackageName\(\)\)/g)];
+    return asserted
+      .filter((match) => match[1] !== applicationId)
+      .map((match) => `${path} asserts the package ${match[1]}, not the app's ${applicationId}`);
+  });
+}
+
+export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);
