@@ -9,7 +9,10 @@ export function androidWebViewProblems(
   options: { minWebViewVersion: number; publicFolder: string },
 ): string[];
 export function iosDeviceProblems(files: Files<"project" | "infoPlist">): string[];
-export function iosPrivacyManifestProblems(files: { project: string; manifest: string | undefined }): string[];
+export function iosPrivacyManifestProblems(files: {
+  project: string;
+  manifest: string | undefined;
+}): string[];
 export function instrumentedTestProblems(files: {
   appBuildGradle: string;
   tests: { path: string; text: string }[];
