@@ -15,6 +15,8 @@ describe("GameView", () => {
   it("shows the record: panels as text, the question without '=', tiles as buttons named by their numbers", async () => {
     await renderGame({ star: "2" });
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("2 - 5");
+    // Its name for screen readers says the sign as a word.
+    expect(screen.getByRole("heading", { level: 1, name: "2 minus 5" })).toBeTruthy();
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "Star 2",
       "1",

@@ -80,6 +80,7 @@ export function GameView({ state }: { state: GameState }) {
         elementtiming="question"
         tabIndex={-1}
         ref={takeFocus}
+        aria-label={state.spokenQuestion}
         style={textCss(boldNumberTransaction)}
       >
         {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}

@@ -196,12 +196,14 @@ export class GameState implements ScreenHolder {
     this.resultUnSuccess();
   }
 
+  /** The question as a screen reader says it: "12 * 7" is "12 times 7". */
+  get spokenQuestion(): string {
+    const sign = this.operatorSign === "" ? "" : spokenSigns[this.operatorSign];
+    return `${this.firstNumber} ${sign} ${this.secondNumber}`;
+  }
+
   private announceQuestion(): void {
-    const sign = spokenSigns[this.operatorSign as OperatorSign];
-    this.questionAnnouncement = announce(
-      this.questionAnnouncement,
-      `${this.firstNumber} ${sign} ${this.secondNumber}`,
-    );
+    this.questionAnnouncement = announce(this.questionAnnouncement, this.spokenQuestion);
   }
 
   private scheduleNextQuestion(): void {
