@@ -223,11 +223,14 @@ export class GameState implements ScreenHolder {
    * painted, so a player with stars never sees 0 first.
    */
   private loadStars(): void {
-    const show = (stored: StarCount) =>
+    const show = (stored: StarCount) => {
+      const stars = addInteger(stored, this.unsavedStars);
+      if (stars === this.stars) return; // nothing to draw: the frame already shows it
       this.redraw(() => {
-        this.stars = addInteger(stored, this.unsavedStars);
-        if (this.stars > 0n) this.starIconColor = starHighlight;
+        this.stars = stars;
+        if (stars > 0n) this.starIconColor = starHighlight;
       });
+    };
     this.platform.progress.loadStars().then(show, () => show(0n));
   }
 
