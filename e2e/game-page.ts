@@ -93,6 +93,14 @@ export async function answerWrongly(page: Page): Promise<void> {
 export const panel = (page: Page, label: "Score" | "Time" | "Star") =>
   page.locator(".panel", { hasText: label }).locator(".panel-value");
 
+/** The result screen's measures as designed, with no system bars to keep clear of. */
+export const resultMeasuresAsDesigned = {
+  cardTop: 50,
+  cardToControl: 20,
+  betweenControls: 10,
+  belowReplay: 70,
+};
+
 /**
  * The result screen's measures: the card's top, the gaps from the card to the first control and
  * between the controls, and the free space below "Re-Play".

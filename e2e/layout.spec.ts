@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { answerWrongly, openGame, resultScreenMeasures } from "./game-page";
+import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
 
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();
@@ -23,12 +23,7 @@ test("the answer grid's first row sits 10 px below the question, the tiles 20 px
 test("the result card takes the height above the controls where its content fits", async ({ page }) => {
   await openGame(page);
   await answerWrongly(page);
-  expect(await resultScreenMeasures(page)).toEqual({
-    cardTop: 50,
-    cardToControl: 20,
-    betweenControls: 10,
-    belowReplay: 70,
-  });
+  expect(await resultScreenMeasures(page)).toEqual(resultMeasuresAsDesigned);
 });
 
 // A phone held sideways, a desktop window at 200 % zoom, a small phone.

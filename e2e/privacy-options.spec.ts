@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerWrongly, openGame, resultScreenMeasures } from "./game-page";
+import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
 import { privacyOptionsUrl } from "./servers";
 
 test("by default the result screen has no privacy options control", async ({ page }) => {
@@ -23,12 +23,7 @@ test.describe("where the consent SDK requires privacy options", () => {
     const height = page.viewportSize()?.height ?? 0;
     expect(box?.y ?? 0).toBeGreaterThanOrEqual((replay?.y ?? 0) + (replay?.height ?? 0));
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height);
-    expect(await resultScreenMeasures(page)).toEqual({
-      cardTop: 50,
-      cardToControl: 20,
-      betweenControls: 10,
-      belowReplay: 70,
-    });
+    expect(await resultScreenMeasures(page)).toEqual(resultMeasuresAsDesigned);
 
     await control.click();
     const form = page.getByRole("dialog", { name: "Test advert: privacy options" });

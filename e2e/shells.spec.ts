@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { answerWrongly, openGame, resultScreenMeasures } from "./game-page";
+import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
 
 /** Chromium's stand-in for a phone whose system bars the page runs under (iOS with viewport-fit=cover). */
 async function safeAreaInsets(page: Page, insets: { top: number; bottom: number }) {
@@ -29,7 +29,7 @@ for (const [phone, insets, game, result] of [
     "with a status bar under 50 px and no home indicator",
     { top: 20, bottom: 0 },
     { statusTop: 50, bannerSpace: 50 },
-    { cardTop: 50, cardToControl: 20, betweenControls: 10, belowReplay: 70 },
+    resultMeasuresAsDesigned,
   ],
 ] as const) {
   test(`on a phone ${phone}, the status row and the banner space keep clear of the system bars`, async ({
