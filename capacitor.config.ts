@@ -18,7 +18,8 @@ const config: CapacitorConfig = {
     backgroundColor: "#1c2833",
     minWebViewVersion,
     // From Android 15 the app is drawn edge to edge (at target API 36 with no way out); the WebView is
-    // kept clear of the system bars, as the AdMob plugin keeps its banner above the navigation bar.
+    // kept clear of the system bars, and the AdMob plugin, with this project's patch (patches/),
+    // keeps its banner centred just above the navigation bar.
     adjustMarginsForEdgeToEdge: "force",
   },
   ios: { backgroundColor: "#1c2833" },

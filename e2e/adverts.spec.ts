@@ -60,21 +60,18 @@ test("watching the test video to the end earns a star for the next game; closing
   await expect(panel(page, "Star")).toHaveText("3");
 });
 
-test("a reward that lands during the next game is kept by that game's saves", async ({ page }) => {
+test("a video asked for and left behind by Re-Play never plays over the next game", async ({ page }) => {
   await openGame(page, { star: "2" });
   await answerWrongly(page);
-  // "Re-Play" at once, while the video is still loading: it plays over the new game.
+  // "Re-Play" at once, while the video is still loading.
   await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
   await page.getByRole("button", { name: "Re-Play" }).click();
-  await page.clock.runFor(400);
-  const video = page.getByRole("dialog", { name: "Test advert: rewarded video" });
-  await expect(video).toBeVisible();
-  await page.clock.runFor(5000);
-  expect(await stored(page, "star")).toBe("3");
-  await video.getByRole("button", { name: "Close" }).click();
-  await answerCorrectly(page);
-  expect(await stored(page, "star")).toBe("3");
-  await expect(panel(page, "Star")).toHaveText("3");
+  for (let tenth = 0; tenth < 60; tenth++) {
+    await page.clock.runFor(100);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  await expect(panel(page, "Time")).toHaveText(/^(9|10)$/);
+  expect(await stored(page, "star")).toBe("2");
 });
 
 test("the test video is modal: focus and taps stay in it", async ({ page }) => {

@@ -8,10 +8,12 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { launcherIcons } from "./launcher-icons.mjs";
 import { androidManifest, iosInfoPlist, nativeSettings } from "./native-settings.mjs";
+import { pluginPatchProblems } from "./plugin-patches.mjs";
 import { pngHeader } from "./png.mjs";
 import {
   androidBuildProblems,
   androidWebViewProblems,
+  committedShellKeyProblems,
   instrumentedTestProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
@@ -41,9 +43,15 @@ function expectSettings(androidId, iosId) {
   return problems;
 }
 
+// The shells' own files as committed, before the sync below writes the settings into them.
+const committedKeys = committedShellKeyProblems({
+  manifest: readFileSync(androidManifest, "utf8"),
+  infoPlist: readFileSync(iosInfoPlist, "utf8"),
+});
+
 if (!existsSync("dist/index.html")) run("npx", ["vite", "build"]);
 run("npx", ["cap", "sync"]);
-const problems = [];
+const problems = [...committedKeys, ...pluginPatchProblems()];
 for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"]) {
   if (!existsSync(path)) {
     problems.push(`cap sync did not copy the game to ${path}`);
@@ -124,5 +132,6 @@ if (problems.length > 0) {
 }
 console.log(
   "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit; " +
-    "API 36, edge to edge, the WebView floor, the iPhone target, the privacy manifest and the package test hold",
+    "API 36, edge to edge, the WebView floor, the iPhone target, the privacy manifest, the package test, " +
+    "the measurement delay and the plugin patches hold",
 );

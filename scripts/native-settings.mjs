@@ -42,13 +42,28 @@ const xmlEscape = (text) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 const adsAppIdName = "com.google.android.gms.ads.APPLICATION_ID";
+/**
+ * The ads SDK's app measurement waits for `initialize` (or the first advert load), which the game
+ * makes only once the consent SDK allows adverts.
+ */
+export const androidMeasurementDelayName = "com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT";
+export const iosMeasurementDelayKey = "GADDelayAppMeasurementInit";
 
-export function patchAndroidManifest(xml, { android }) {
-  const metaData = `<meta-data android:name="${adsAppIdName}" android:value="${xmlEscape(android.appId)}" />`;
-  const existing = new RegExp(`<meta-data\\s+android:name="${adsAppIdName.replace(/\./g, "\\.")}"[^>]*/>`);
-  let patched = existing.test(xml)
+/** Sets the application's meta-data entry of that name, in place or as a new entry. */
+function setMetaData(xml, name, value) {
+  const metaData = `<meta-data android:name="${name}" android:value="${xmlEscape(value)}" />`;
+  const existing = new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, "\\.")}"[^>]*/>`);
+  return existing.test(xml)
     ? xml.replace(existing, metaData)
     : xml.replace(/(<application\b[^>]*>)/, `$1\n        ${metaData}`);
+}
+
+export function patchAndroidManifest(xml, { android }) {
+  let patched = setMetaData(
+    setMetaData(xml, androidMeasurementDelayName, "true"),
+    adsAppIdName,
+    android.appId,
+  );
   // The game is laid out for a phone held upright.
   if (!/android:screenOrientation=/.test(patched)) {
     patched = patched.replace(/(<activity\b)/, '$1\n            android:screenOrientation="portrait"');
@@ -65,6 +80,7 @@ const earlierTrackingTexts = ["This identifier will be used to deliver adverts s
 export function patchInfoPlist(text, { ios }, environment = process.env) {
   const info = plist.parse(text);
   info.GADApplicationIdentifier = ios.appId;
+  info[iosMeasurementDelayKey] = true;
   const items = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
   if (!items.some((item) => item?.SKAdNetworkIdentifier?.toLowerCase() === networkSkAdNetworkId))
     items.push({ SKAdNetworkIdentifier: networkSkAdNetworkId });

@@ -18,3 +18,4 @@ export function instrumentedTestProblems(files: {
   tests: { path: string; text: string }[];
 }): string[];
 export function readText(path: string): string | undefined;
+export function committedShellKeyProblems(files: Files<"manifest" | "infoPlist">): string[];

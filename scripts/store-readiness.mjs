@@ -99,3 +99,21 @@ export function instrumentedTestProblems({ appBuildGradle, tests }) {
 }
 
 export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);
+
+/**
+ * The keys the shells must carry as committed, read before any sync has written them, so that a
+ * setting the sync script would add is checked in the repo's own files: app measurement waits for
+ * consent on both platforms.
+ */
+export function committedShellKeyProblems({ manifest, infoPlist }) {
+  const problems = [];
+  if (
+    !/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/.test(
+      manifest,
+    )
+  )
+    problems.push("the Android manifest does not set DELAY_APP_MEASUREMENT_INIT to true");
+  if (plist.parse(infoPlist).GADDelayAppMeasurementInit !== true)
+    problems.push("Info.plist does not set GADDelayAppMeasurementInit to true");
+  return problems;
+}

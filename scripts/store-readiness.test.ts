@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
   androidBuildProblems,
+  committedShellKeyProblems,
   instrumentedTestProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
@@ -76,5 +77,33 @@ describe("the store-readiness checks", () => {
     const appBuildGradle = 'defaultConfig {\n        applicationId "com.mathquiz.app"';
     const text = 'assertEquals("com.getcapacitor.app", appContext.getPackageName());';
     expect(instrumentedTestProblems({ appBuildGradle, tests: [{ path: "T.java", text }] })).toHaveLength(1);
+  });
+});
+
+describe("the committed shells' keys", () => {
+  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  it("hold in the project's own shells", () => {
+    expect(committedShellKeyProblems({ manifest, infoPlist: ios.infoPlist })).toEqual([]);
+  });
+
+  it.each([
+    [
+      "no measurement delay on Android",
+      {
+        manifest: manifest.replace(/\s*<meta-data[^>]*DELAY_APP_MEASUREMENT_INIT[^>]*\/>/, ""),
+        infoPlist: ios.infoPlist,
+      },
+      /DELAY_APP_MEASUREMENT_INIT/,
+    ],
+    [
+      "the iOS measurement delay off",
+      {
+        manifest,
+        infoPlist: ios.infoPlist.replace(/(<key>GADDelayAppMeasurementInit<\/key>\s*)<true\/>/, "$1<false/>"),
+      },
+      /GADDelayAppMeasurementInit/,
+    ],
+  ])("fail with %s", (_name, files, message) => {
+    expect(committedShellKeyProblems(files).join("\n")).toMatch(message);
   });
 });

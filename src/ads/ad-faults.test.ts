@@ -75,3 +75,55 @@ describe("a failing advertising network", () => {
     expect(harness.log).toEqual([]);
   });
 });
+
+describe("the network's consent form or tracking prompt over the first game", () => {
+  it.each([
+    ["consent form", { consent: "required", form: "held" }, "showConsentForm"],
+    [
+      "tracking prompt",
+      { tracking: "notDetermined", trackingPrompt: "held" },
+      "requestTrackingAuthorization",
+    ],
+  ] as const)("a %s held open costs the player nothing", async (_name, prompt, step) => {
+    const { plugin, heldStep } = fakeAdMobPlugin(prompt);
+    const harness = gameHarness({
+      stored: { star: "2", highScore: "7" },
+      adService: (clock) => new AdMobService(plugin, options(clock)),
+    });
+    // Held for 5 seconds: the countdown is back at 15 when it closes.
+    await harness.start();
+    await harness.clock.advance(5000);
+    expect(harness.game.remainingSeconds).toBe(10);
+    heldStep(step).answer();
+    await harness.clock.nextFrame();
+    expect(harness.game.remainingSeconds).toBe(15);
+    expect(harness.game.stars).toBe(2n);
+  });
+
+  it.each([
+    ["consent form", { consent: "required", form: "held" }, "showConsentForm"],
+    [
+      "tracking prompt",
+      { tracking: "notDetermined", trackingPrompt: "held" },
+      "requestTrackingAuthorization",
+    ],
+  ] as const)(
+    "a %s held open past the countdown leaves the player in a fresh game",
+    async (_name, prompt, step) => {
+      const { plugin, heldStep } = fakeAdMobPlugin(prompt);
+      const harness = gameHarness({
+        stored: { star: "2", highScore: "7" },
+        adService: (clock) => new AdMobService(plugin, options(clock)),
+      });
+      const first = await harness.start();
+      await harness.clock.advance(20_000);
+      expect(harness.result.score).toBe("0");
+      heldStep(step).answer();
+      await harness.clock.nextFrame();
+      expect(harness.game).not.toBe(first);
+      expect(harness.game.remainingSeconds).toBe(15);
+      expect(harness.game.stars).toBe(2n);
+      expect(Object.fromEntries(harness.preferences.saved)).toMatchObject({ star: "2", highScore: "7" });
+    },
+  );
+});

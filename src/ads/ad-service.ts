@@ -53,8 +53,13 @@ export interface AdService {
   /** Replaces any listener set before; it hears every event of the one rewarded-video object. */
   setRewardedVideoListener(listener: RewardListener): void;
   loadRewardedVideo(adUnitId: string, targeting: TargetingInfo): void;
-  /** Shows the video once the latest load has completed; dropped if that load fails. */
+  /**
+   * Shows the video once the latest load has completed; dropped if that load fails. A show asked for
+   * while another still waits replaces it, so quick taps bring one video.
+   */
   showRewardedVideo(): void;
+  /** Drops the show that is still waiting for its load, if any: the screen that asked for it has gone. */
+  cancelRewardedVideo(): void;
   /**
    * Whether the player must be offered a way back to their privacy choices, as the network's consent
    * SDK says; false where it says nothing or cannot be asked.
@@ -62,4 +67,11 @@ export interface AdService {
   privacyOptionsRequired(): Promise<boolean>;
   /** Opens the network's privacy options form. */
   showPrivacyOptions(): void;
+  /**
+   * Whether one of the network's own forms or prompts (consent, tracking permission) covers the game
+   * now: the player cannot see or tap the game meanwhile.
+   */
+  promptOpen(): boolean;
+  /** `listener` hears each close of such a form or prompt; the function returned stops it. */
+  onPromptClosed(listener: () => void): () => void;
 }

@@ -2,25 +2,38 @@ import { describe, expect, it } from "vitest";
 import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
 import { FakeClock, settle } from "../testing/fake-clock";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
-import { type AdMobLike, AdMobService, consentInfoBound, promptBound } from "./admob";
+import { AdMobService, consentInfoBound, promptBound } from "./admob";
 import { adSettings } from "./settings.mjs";
 import { buildTargetingInfo } from "./targeting";
 
 const settings = adSettings("android", {});
 const targeting = buildTargetingInfo(settings, new Date(0));
 
-function service(plugin: AdMobLike, platform: "android" | "ios" = "android", clock = new FakeClock()) {
-  return new AdMobService(plugin, { platform, targeting, clock });
-}
-
 const bannerRequest = { adUnitId: "b", size: { width: 320, height: 50 }, targeting, listener: () => {} };
 const bottom = { anchorOffset: 0, horizontalCenterOffset: 0 };
 
+/** The service over a fake plugin of the platform, on a fake clock. */
+function fakeService(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "android") {
+  const fake = fakePlugin({ platform, ...options });
+  const clock = new FakeClock();
+  const ads = new AdMobService(fake.plugin, { platform, targeting, clock });
+  return { ...fake, ads, clock };
+}
+
+/** A service whose first game has started and whose consent flow has run as far as it goes at once. */
+async function started(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "android") {
+  const service = fakeService(options, platform);
+  service.ads.initialize(settings.appId);
+  await settle();
+  return service;
+}
+
+const adverts = (calls: string[]) =>
+  calls.filter((call) => ["showBanner", "prepareRewardVideoAd", "showRewardVideoAd"].includes(call));
+
 describe("AdMobService", () => {
   it("initialises with the test device registered (initializeForTesting) and the child-directed and under-age flags off", async () => {
-    const { plugin } = fakePlugin();
-    service(plugin).initialize(settings.appId);
-    await settle();
+    const { plugin } = await started();
     expect(plugin.initialize).toHaveBeenCalledWith({
       initializeForTesting: true,
       testingDevices: ["33BE2250B43518CCDA7DE426D04EE231"],
@@ -30,8 +43,7 @@ describe("AdMobService", () => {
   });
 
   it("shows the banner as a standard banner at the bottom centre and routes its events to the current banner only", async () => {
-    const { plugin, emit } = fakePlugin();
-    const ads = service(plugin);
+    const { plugin, emit, ads, misuse } = await started();
     const heard: BannerAdEvent[] = [];
     const banner = ads.createBanner({
       adUnitId: settings.bannerId,
@@ -58,11 +70,11 @@ describe("AdMobService", () => {
     expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
     emit("bannerAdLoaded");
     expect(heard).toHaveLength(5);
+    expect(misuse).toEqual([]);
   });
 
   it("leaves a newer banner alone when an older one is disposed", async () => {
-    const { plugin } = fakePlugin();
-    const ads = service(plugin);
+    const { plugin, ads } = await started();
     const older = ads.createBanner(bannerRequest);
     older.show(bottom);
     await settle();
@@ -74,8 +86,7 @@ describe("AdMobService", () => {
   });
 
   it("registers each plugin listener once, however many banners and result screens there are", () => {
-    const { plugin } = fakePlugin();
-    const ads = service(plugin);
+    const { plugin, ads } = fakeService();
     for (let game = 0; game < 3; game++) {
       ads.initialize(settings.appId);
       ads.createBanner({ adUnitId: "b", size: { width: 320, height: 50 }, targeting, listener: () => {} });
@@ -87,8 +98,7 @@ describe("AdMobService", () => {
   });
 
   it("translates rewarded-video events for the latest listener, with the reward's type and amount", () => {
-    const { plugin, emit } = fakePlugin();
-    const ads = service(plugin);
+    const { ads, emit } = fakeService();
     const first: string[] = [];
     const second: [RewardedVideoEvent, string | undefined, number | undefined][] = [];
     ads.setRewardedVideoListener((event) => first.push(event));
@@ -109,8 +119,7 @@ describe("AdMobService", () => {
   });
 
   it("shows a rewarded video only once its load has completed, and drops the show of a failed load", async () => {
-    const { plugin, loads } = fakePlugin();
-    const ads = service(plugin);
+    const { plugin, loads, ads } = await started();
     ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
     ads.showRewardedVideo();
     await settle();
@@ -130,18 +139,38 @@ describe("AdMobService", () => {
     expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
   });
 
-  it("goes on when a show never settles and every other request rejects", async () => {
-    const { plugin, loads } = fakePlugin();
+  it("shows one video for two quick taps, and none once the show is cancelled", async () => {
+    const { plugin, loads, ads } = await started();
+    for (let tap = 0; tap < 2; tap++) {
+      ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
+      ads.showRewardedVideo();
+      await settle();
+    }
+    loads[0]?.resolve();
+    loads[1]?.resolve();
+    await settle();
+    expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
+
+    ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
+    ads.showRewardedVideo();
+    ads.cancelRewardedVideo();
+    await settle();
+    loads[2]?.resolve();
+    await settle();
+    expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes on when a show never settles and other requests reject; an SDK that failed to start is started at the next game", async () => {
+    const { plugin, loads, ads } = fakeService();
     const failure = () => Promise.reject(new Error("network down"));
-    plugin.initialize.mockImplementation(failure);
+    plugin.initialize.mockImplementationOnce(failure);
     plugin.showBanner.mockImplementation(failure);
     plugin.removeBanner.mockImplementation(failure);
-    const ads = service(plugin);
     ads.initialize(settings.appId);
-    const banner = ads.createBanner(bannerRequest);
-    banner.show(bottom);
     await settle();
-    banner.dispose();
+    expect(adverts(await banners(ads, plugin))).toEqual([]);
+    ads.initialize(settings.appId);
+    await settle();
     for (let tap = 0; tap < 2; tap++) {
       ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
       ads.showRewardedVideo();
@@ -149,22 +178,30 @@ describe("AdMobService", () => {
       loads[tap]?.resolve();
       await settle();
     }
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
     expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(2);
   });
 });
 
-describe("the consent flow at the first initialise", () => {
+/** Shows and disposes a banner, and gives the plugin's calls so far. */
+async function banners(ads: AdMobService, plugin: ReturnType<typeof fakePlugin>["plugin"]) {
+  const banner = ads.createBanner(bannerRequest);
+  banner.show(bottom);
+  await settle();
+  return plugin.showBanner.mock.calls.map(() => "showBanner");
+}
+
+describe("consent before any advert", () => {
   /** Starts the first game's adverts and lets the flow run as far as it goes without time passing. */
   async function firstGame(options: FakeAdMobOptions, platform: "android" | "ios" = "ios") {
-    const fake = fakePlugin(options);
-    const clock = new FakeClock();
-    const ads = service(fake.plugin, platform, clock);
+    const service = fakeService(options, platform);
+    const { ads } = service;
     ads.initialize(settings.appId);
-    ads.createBanner(bannerRequest).show(bottom);
+    ads.createBanner({ ...bannerRequest }).show(bottom);
     ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
     ads.showRewardedVideo();
     await settle();
-    return { ...fake, ads, clock };
+    return service;
   }
 
   it.each<[string, FakeAdMobOptions, "android" | "ios", string[]]>([
@@ -178,12 +215,6 @@ describe("the consent flow at the first initialise", () => {
         "trackingAuthorizationStatus",
         "requestTrackingAuthorization",
       ],
-    ],
-    [
-      "required without a form",
-      { consent: "required", formAvailable: false, tracking: "denied" },
-      "ios",
-      ["requestConsentInfo", "trackingAuthorizationStatus"],
     ],
     [
       "not required, tracking decided",
@@ -204,18 +235,84 @@ describe("the consent flow at the first initialise", () => {
       ["requestConsentInfo", "showConsentForm"],
     ],
   ])(
-    "consent %s: consent first, then tracking, then the SDK and the adverts",
+    "consent %s: consent first (the form before initialize), then tracking, then the SDK and the adverts",
     async (_name, options, platform, flow) => {
-      const { calls } = await firstGame(options, platform);
+      const { calls, misuse } = await firstGame(options, platform);
       expect(calls).toEqual([...flow, "initialize", "showBanner", "prepareRewardVideoAd"]);
+      expect(calls.filter((call) => call === "showConsentForm").length).toBeLessThanOrEqual(1);
+      expect(misuse).toEqual([]);
     },
   );
 
+  it.each<[string, FakeAdMobOptions]>([
+    ["the information says adverts may not be requested", { canRequestAds: false }],
+    ["consent is required and no form is available", { consent: "required", formAvailable: false }],
+    ["the form leaves adverts not allowed", { consent: "required", formAnswer: { canRequestAds: false } }],
+    ["the consent information fails", { consent: "fails" }],
+    ["the form fails", { consent: "required", form: "fails" }],
+  ])("when %s, no advert is asked for and the SDK is not started", async (_name, options) => {
+    const { calls, clock, ads } = await firstGame(options);
+    await clock.advance(promptBound * 2);
+    ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
+    ads.showRewardedVideo();
+    await settle();
+    expect(calls).not.toContain("initialize");
+    expect(adverts(calls)).toEqual([]);
+  });
+
   it.each<[string, FakeAdMobOptions, number]>([
-    ["the consent information fails", { consent: "fails" }, 0],
     ["the consent information never answers", { consent: "never answers" }, consentInfoBound],
-    ["the form fails", { consent: "required", form: "fails" }, 0],
-    ["the form never closes", { consent: "required", form: "never answers" }, promptBound],
+    ["the form stays open", { consent: "required", form: "never answers" }, promptBound],
+  ])("a bound that runs out is not consent: when %s, nothing goes out", async (_name, options, bound) => {
+    const { calls, clock } = await firstGame(options);
+    await clock.advance(bound + 1);
+    expect(calls).not.toContain("initialize");
+    expect(adverts(calls)).toEqual([]);
+  });
+
+  it("a form's answer after its bound still counts: each waiting request goes out once", async () => {
+    const { calls, clock, heldStep, loads, plugin, ads } = await firstGame({
+      consent: "required",
+      form: "held",
+      tracking: "denied",
+    });
+    ads.createBanner({ ...bannerRequest }).show(bottom); // the next game's banner replaces the first
+    await clock.advance(promptBound + 1000);
+    expect(adverts(calls)).toEqual([]);
+    heldStep("showConsentForm").answer();
+    await settle();
+    // The second game's banner asked last, so it goes out last.
+    expect(calls.slice(-3)).toEqual(["initialize", "prepareRewardVideoAd", "showBanner"]);
+    loads[0]?.resolve();
+    await settle();
+    expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
+    await clock.advance(promptBound);
+    expect(adverts(calls)).toEqual(["prepareRewardVideoAd", "showBanner", "showRewardVideoAd"]);
+  });
+
+  it("a consent step that fails at one game's start is tried again at the next, and its answer then lets the adverts through", async () => {
+    const { calls, plugin, ads, misuse } = fakeService({ consent: "required" }, "android");
+    plugin.showConsentForm.mockRejectedValueOnce(new Error("the form could not load"));
+    plugin.requestConsentInfo.mockResolvedValueOnce({ ...(await plugin.requestConsentInfo()) });
+    plugin.requestConsentInfo.mockRejectedValueOnce(new Error("offline"));
+    calls.length = 0;
+    const game = async () => {
+      ads.initialize(settings.appId);
+      ads.createBanner({ ...bannerRequest }).show(bottom);
+      await settle();
+    };
+    await game(); // the information answers, the form fails
+    await game(); // offline: the information fails
+    expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(3);
+    expect(adverts(calls)).toEqual([]);
+    await game(); // both answer
+    expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(4);
+    expect(plugin.showConsentForm).toHaveBeenCalledTimes(2);
+    expect(calls.slice(-3)).toEqual(["showConsentForm", "initialize", "showBanner"]);
+    expect(misuse).toEqual([]);
+  });
+
+  it.each<[string, FakeAdMobOptions, number]>([
     ["the tracking status fails", { tracking: "fails" }, 0],
     ["the tracking status never answers", { tracking: "never answers" }, consentInfoBound],
     [
@@ -224,7 +321,7 @@ describe("the consent flow at the first initialise", () => {
       promptBound,
     ],
   ])(
-    "when %s the SDK is initialised all the same, and each advert request goes out once",
+    "tracking is not consent: when %s, the SDK starts all the same and each advert request goes out once",
     async (_name, options, wait) => {
       const { calls, clock, loads, plugin } = await firstGame(options);
       if (wait > 0) {
@@ -237,44 +334,63 @@ describe("the consent flow at the first initialise", () => {
       await settle();
       expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
       await clock.advance(promptBound * 2);
-      expect(calls.filter((call) => call === "showBanner" || call === "prepareRewardVideoAd")).toHaveLength(
-        2,
-      );
+      expect(adverts(calls)).toHaveLength(3);
       expect(clock.live().timeouts).toBe(0);
     },
   );
 
-  it("asks for consent once a run; later games initialise again at once", async () => {
+  it("asks for consent once a run once it has its answers; later games initialise again at once", async () => {
     const { ads, calls } = await firstGame({ consent: "required", tracking: "notDetermined" });
     ads.initialize(settings.appId);
     ads.initialize(settings.appId);
     await settle();
     expect(calls.filter((call) => call === "requestConsentInfo")).toHaveLength(1);
+    expect(calls.filter((call) => call === "requestTrackingAuthorization")).toHaveLength(1);
     expect(calls.filter((call) => call === "initialize")).toHaveLength(3);
   });
 
-  it("never shows the banner of a game that ended while the flow ran", async () => {
-    const fake = fakePlugin({ consent: "required", form: "never answers" });
-    const clock = new FakeClock();
-    const ads = service(fake.plugin, "android", clock);
+  it("never shows the banner of a game that ended before adverts were allowed", async () => {
+    const { ads, calls, clock, heldStep } = fakeService({ consent: "required", form: "held" });
     ads.initialize(settings.appId);
     const banner = ads.createBanner(bannerRequest);
     banner.show(bottom);
     await settle();
     banner.dispose();
+    heldStep("showConsentForm").answer();
     await clock.advance(promptBound);
-    expect(fake.calls).toEqual(["requestConsentInfo", "showConsentForm", "initialize"]);
+    expect(calls).toEqual(["requestConsentInfo", "showConsentForm", "initialize"]);
+  });
+
+  it("tells when a form or prompt is over the game and when it has closed", async () => {
+    const { ads, heldStep } = fakeService(
+      { consent: "required", form: "held", tracking: "notDetermined", trackingPrompt: "held" },
+      "ios",
+    );
+    const closes: boolean[] = [];
+    const stop = ads.onPromptClosed(() => closes.push(ads.promptOpen()));
+    expect(ads.promptOpen()).toBe(false);
+    ads.initialize(settings.appId);
+    await settle();
+    expect(ads.promptOpen()).toBe(true);
+    heldStep("showConsentForm").answer();
+    await settle();
+    expect(closes).toEqual([false]);
+    expect(ads.promptOpen()).toBe(true); // the tracking prompt
+    stop();
+    heldStep("requestTrackingAuthorization").answer();
+    await settle();
+    expect(ads.promptOpen()).toBe(false);
+    expect(closes).toEqual([false]);
   });
 
   it("passes the debug geography and the consent test device only when they are set", async () => {
     const unset = await firstGame({});
     expect(unset.plugin.requestConsentInfo).toHaveBeenCalledWith({});
     const { plugin } = fakePlugin();
-    const clock = new FakeClock();
     new AdMobService(plugin, {
       platform: "android",
       targeting,
-      clock,
+      clock: new FakeClock(),
       consentDebugGeography: 1,
       consentTestDeviceId: "TEST-DEVICE-HASH",
     }).initialize(settings.appId);
@@ -285,19 +401,30 @@ describe("the consent flow at the first initialise", () => {
     });
   });
 
-  it.each<[FakeAdMobOptions["privacyOptions"], boolean]>([
-    ["REQUIRED", true],
-    ["NOT_REQUIRED", false],
-    ["UNKNOWN", false],
-  ])("reports privacy options %s as required: %s, and opens their form", async (privacyOptions, required) => {
-    const { ads, plugin } = await firstGame({ privacyOptions });
+  it.each<[string, FakeAdMobOptions, boolean]>([
+    ["the information says required", { privacyOptions: "REQUIRED" }, true],
+    ["the information says not required", { privacyOptions: "NOT_REQUIRED" }, false],
+    ["the information says unknown", { privacyOptions: "UNKNOWN" }, false],
+    [
+      "the information says not required and the form required",
+      { consent: "required", privacyOptions: "NOT_REQUIRED", formAnswer: { privacyOptions: "REQUIRED" } },
+      true,
+    ],
+    [
+      "the information says required and the form fails",
+      { consent: "required", privacyOptions: "REQUIRED", form: "fails" },
+      true,
+    ],
+    [
+      "the information says required and the form not required",
+      { consent: "required", privacyOptions: "REQUIRED", formAnswer: { privacyOptions: "NOT_REQUIRED" } },
+      false,
+    ],
+    ["the information fails", { consent: "fails", privacyOptions: "REQUIRED" }, false],
+  ])("privacy options when %s: required %s, and their form opens", async (_name, options, required) => {
+    const { ads, plugin } = await firstGame(options);
     await expect(ads.privacyOptionsRequired()).resolves.toBe(required);
     ads.showPrivacyOptions();
     expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
-  });
-
-  it("reports privacy options as not required when the consent information fails", async () => {
-    const { ads } = await firstGame({ consent: "fails", privacyOptions: "REQUIRED" });
-    await expect(ads.privacyOptionsRequired()).resolves.toBe(false);
   });
 });

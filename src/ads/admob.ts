@@ -63,17 +63,24 @@ export interface AdMobOptions {
 export const consentInfoBound = 10_000;
 export const promptBound = 120_000;
 
+/** What the consent SDK answers, after the consent information and after its form. */
+interface ConsentAnswer {
+  readonly canRequestAds?: boolean;
+  readonly privacyOptionsRequirementStatus?: string;
+}
+
 const ignore = () => {};
 
 /**
  * The advertising network through the AdMob plugin, in the Android and iOS shells.
  *
- * At the first initialise of a run the consent flow comes first, as the network's consent SDK asks:
- * the consent information, the consent form where consent is required and a form is available, then
- * on iOS the tracking prompt while its status is not determined, and only then the SDK itself. The
- * game does not wait for any of it; the adverts it asks for meanwhile wait here and go out once
- * each. A step that fails or does not answer in time is passed over, silently, and the SDK is
- * initialised all the same.
+ * Consent comes first, as the network's consent SDK asks: the consent information, and the consent
+ * form where consent is required and a form is available. No advert is asked for, and the SDK is not
+ * started, until the latest answer of the two says that adverts may be requested; then, on iOS, the
+ * tracking prompt while its status is not determined, then the SDK. The game never waits for any of
+ * it: the banner and rewarded video it asks for meanwhile wait here and go out once each, or never.
+ * A consent step that fails or does not answer in time is tried again at the next game's start; a
+ * form that answers after its bound still counts.
  *
  * What reaches the network from the targeting record: the test devices (registered by the plugin only
  * with `initializeForTesting`, so that is set) and the child-directed flag (with
@@ -86,29 +93,48 @@ export class AdMobService implements AdService {
   private currentBanner: BannerRequest | undefined;
   private rewardListener: RewardListener | undefined;
   private rewardedLoad: Promise<unknown> | undefined;
+  /** The latest load asked for; of those asked for before the SDK is ready, only it goes out. */
+  private latestLoad: object | undefined;
+  /** The one show waiting for its load: a newer one replaces it, so quick taps bring one video. */
+  private pendingShow: object | undefined;
   private listening = false;
-  /** The consent flow and the first initialise; every advert request waits for it. */
-  private consented: Promise<void> | undefined;
+
+  /** Whether the latest consent answer says that adverts may be requested. */
+  private adsAllowed = false;
+  /** Until a consent flow has had its answers, each game's start asks again. */
+  private consentWanted = true;
+  private consentFlow: Promise<void> | undefined;
   private privacyOptions = false;
+  private trackingAsked = false;
+  private sdkStarting = false;
+  private sdkStarted = false;
+  /** Resolves once adverts are allowed and the SDK has started; every advert request waits for it. */
+  private readonly ready: Promise<void>;
+  private markReady: () => void = ignore;
+
+  private openPrompts = 0;
+  private readonly promptListeners = new Set<() => void>();
 
   constructor(
     private readonly plugin: AdMobLike,
     private readonly options: AdMobOptions,
-  ) {}
+  ) {
+    this.ready = new Promise((resolve) => {
+      this.markReady = resolve;
+    });
+  }
 
   initialize(_appId: string): void {
     this.listen();
-    this.consented ??= this.gatherConsent();
-    void this.consented.then(() =>
-      this.plugin
-        .initialize({
-          initializeForTesting: true,
-          testingDevices: [...this.options.targeting.testDevices],
-          tagForChildDirectedTreatment: this.options.targeting.childDirected,
-          tagForUnderAgeOfConsent: false,
-        })
-        .catch(ignore),
-    );
+    if (this.sdkStarted) {
+      this.plugin.initialize(this.initializeOptions()).catch(ignore);
+    } else if (this.adsAllowed) {
+      void this.startSdk();
+    } else if (this.consentWanted && !this.consentFlow && this.openPrompts === 0) {
+      this.consentFlow = this.gatherConsent().finally(() => {
+        this.consentFlow = undefined;
+      });
+    }
   }
 
   createBanner(request: BannerRequest): BannerAd {
@@ -120,8 +146,8 @@ export class AdMobService implements AdService {
       load: ignore,
       show: (anchor) => {
         this.currentBanner = request;
-        void this.afterConsent().then(() => {
-          // A banner whose game ended while the consent flow ran is never shown.
+        void this.ready.then(() => {
+          // A banner whose game ended before adverts were allowed is never shown.
           if (this.currentBanner !== request) return;
           shown = true;
           plugin
@@ -151,7 +177,12 @@ export class AdMobService implements AdService {
 
   loadRewardedVideo(adUnitId: string, _targeting: TargetingInfo): void {
     this.listen();
-    const load = this.afterConsent().then(() => this.plugin.prepareRewardVideoAd({ adId: adUnitId }));
+    const token = {};
+    this.latestLoad = token;
+    const load = this.ready.then(() => {
+      if (this.latestLoad !== token) throw new Error("a newer load was asked for");
+      return this.plugin.prepareRewardVideoAd({ adId: adUnitId });
+    });
     load.catch(ignore);
     this.rewardedLoad = load;
   }
@@ -159,23 +190,57 @@ export class AdMobService implements AdService {
   showRewardedVideo(): void {
     const load = this.rewardedLoad;
     if (!load) return;
+    const show = {};
+    this.pendingShow = show;
     // The SDK refuses to show a video that is still loading, so the show waits for the load. Its own
     // promise settles only when a reward is earned: the events tell what happens.
-    load.then(() => this.plugin.showRewardVideoAd().catch(ignore), ignore);
+    load.then(
+      () => {
+        if (this.pendingShow !== show) return;
+        this.pendingShow = undefined;
+        this.plugin.showRewardVideoAd().catch(ignore);
+      },
+      () => {
+        if (this.pendingShow === show) this.pendingShow = undefined;
+      },
+    );
+  }
+
+  cancelRewardedVideo(): void {
+    this.pendingShow = undefined;
   }
 
   privacyOptionsRequired(): Promise<boolean> {
-    return this.afterConsent().then(() => this.privacyOptions);
+    return (this.consentFlow ?? Promise.resolve()).then(() => this.privacyOptions);
   }
 
   showPrivacyOptions(): void {
     this.plugin.showPrivacyOptionsForm().catch(ignore);
   }
 
-  private afterConsent(): Promise<void> {
-    return this.consented ?? Promise.resolve();
+  promptOpen(): boolean {
+    return this.openPrompts > 0;
   }
 
+  onPromptClosed(listener: () => void): () => void {
+    const entry = () => listener();
+    this.promptListeners.add(entry);
+    return () => this.promptListeners.delete(entry);
+  }
+
+  private initializeOptions() {
+    return {
+      initializeForTesting: true,
+      testingDevices: [...this.options.targeting.testDevices],
+      tagForChildDirectedTreatment: this.options.targeting.childDirected,
+      tagForUnderAgeOfConsent: false,
+    };
+  }
+
+  /**
+   * The consent information and, where consent is required and a form is available, the form. The
+   * SDK starts once their latest answer allows adverts, a form's late answer included.
+   */
   private async gatherConsent(): Promise<void> {
     const { plugin, options } = this;
     const info = await this.bounded(
@@ -187,17 +252,67 @@ export class AdMobService implements AdService {
       }),
       consentInfoBound,
     );
-    let requirement = info?.privacyOptionsRequirementStatus;
-    if (info?.status === "REQUIRED" && info.isConsentFormAvailable) {
-      const afterForm = await this.bounded(plugin.showConsentForm(), promptBound);
-      requirement = afterForm?.privacyOptionsRequirementStatus ?? requirement;
+    if (!info) return; // asked again at the next game's start
+    this.takeConsentAnswer(info);
+    if (info.status === "REQUIRED" && info.isConsentFormAvailable) {
+      const form = this.prompt(() => plugin.showConsentForm());
+      form.then((answer) => {
+        this.consentWanted = false;
+        this.takeConsentAnswer(answer);
+        if (this.adsAllowed) void this.startSdk();
+      }, ignore);
+      await this.bounded(form, promptBound);
+      return;
     }
-    this.privacyOptions = requirement === "REQUIRED";
-    if (options.platform === "ios") {
-      const tracking = await this.bounded(plugin.trackingAuthorizationStatus(), consentInfoBound);
-      if (tracking?.status === "notDetermined")
-        await this.bounded(plugin.requestTrackingAuthorization(), promptBound);
+    this.consentWanted = false;
+    if (this.adsAllowed) void this.startSdk();
+  }
+
+  private takeConsentAnswer(answer: ConsentAnswer): void {
+    if (answer.privacyOptionsRequirementStatus !== undefined)
+      this.privacyOptions = answer.privacyOptionsRequirementStatus === "REQUIRED";
+    this.adsAllowed = answer.canRequestAds === true;
+  }
+
+  /** On iOS the tracking prompt first, once a run; then the SDK, and the adverts that waited for it. */
+  private async startSdk(): Promise<void> {
+    if (this.sdkStarting || this.sdkStarted) return;
+    this.sdkStarting = true;
+    try {
+      if (this.options.platform === "ios" && !this.trackingAsked) {
+        this.trackingAsked = true;
+        const tracking = await this.bounded(this.plugin.trackingAuthorizationStatus(), consentInfoBound);
+        if (tracking?.status === "notDetermined")
+          await this.bounded(
+            this.prompt(() => this.plugin.requestTrackingAuthorization()),
+            promptBound,
+          );
+      }
+      await this.plugin.initialize(this.initializeOptions());
+      this.sdkStarted = true;
+      this.markReady();
+    } catch {
+      // Not started: the next game's start tries again, and the adverts keep waiting.
+    } finally {
+      this.sdkStarting = false;
     }
+  }
+
+  /** Runs a step that puts a form or prompt over the game, and tells when it has gone. */
+  private prompt<T>(step: () => Promise<T>): Promise<T> {
+    this.openPrompts++;
+    let shown: Promise<T>;
+    try {
+      shown = step();
+    } catch (error) {
+      shown = Promise.reject(error);
+    }
+    const closed = () => {
+      this.openPrompts--;
+      for (const listener of [...this.promptListeners]) listener();
+    };
+    shown.then(closed, closed);
+    return shown;
   }
 
   /** The step's answer, or undefined when it fails or does not answer within `milliseconds`. */

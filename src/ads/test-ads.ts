@@ -62,6 +62,8 @@ function testDialog(document: Document, label: string, onClose: () => void) {
 export class TestAdService implements AdService {
   private rewardListener: RewardListener | undefined;
   private rewardedLoad: Promise<void> | undefined;
+  /** The one show waiting for its load: a newer one replaces it, so quick taps bring one video. */
+  private pendingShow: object | undefined;
   private overlay: HTMLDialogElement | undefined;
 
   constructor(
@@ -148,7 +150,28 @@ export class TestAdService implements AdService {
   }
 
   showRewardedVideo(): void {
-    void this.rewardedLoad?.then(() => this.playVideo());
+    const load = this.rewardedLoad;
+    if (!load) return;
+    const show = {};
+    this.pendingShow = show;
+    void load.then(() => {
+      if (this.pendingShow !== show) return;
+      this.pendingShow = undefined;
+      this.playVideo();
+    });
+  }
+
+  cancelRewardedVideo(): void {
+    this.pendingShow = undefined;
+  }
+
+  // The browser has no consent form or tracking prompt of the network's.
+  promptOpen(): boolean {
+    return false;
+  }
+
+  onPromptClosed(_listener: () => void): () => void {
+    return () => {};
   }
 
   private playVideo(): void {

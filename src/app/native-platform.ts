@@ -3,14 +3,14 @@ import { AdMob } from "@capacitor-community/admob";
 import { type AdMobLike, AdMobService } from "../ads/admob";
 import type { AdSettings } from "../ads/settings.mjs";
 import type { Clock } from "../platform/clock";
-import type { PreferencesBackend } from "../store/preferences";
+import { pluginPreferences } from "../store/plugin-preferences";
 
 /**
  * The Android and iOS shells' platform parts, loaded only there so the browser's first load does not
  * carry them: SharedPreferences / UserDefaults through the preferences plugin, adverts through AdMob.
  */
 export function nativePlatform(platform: "android" | "ios", settings: AdSettings, clock: Clock) {
-  const preferences: PreferencesBackend = Preferences;
+  const preferences = pluginPreferences(Preferences);
   const ads = new AdMobService(AdMob as unknown as AdMobLike, {
     platform,
     targeting: { testDevices: [settings.testDeviceId], childDirected: false },

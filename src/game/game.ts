@@ -61,6 +61,7 @@ export class GameState implements ScreenHolder {
   /** Of those, the ones that no save is carrying, because their save found the store closed. */
   private unsentStars: StarCount = 0n;
   private readonly nextQuestions = new Set<TimerHandle>();
+  private stopPromptWatch: (() => void) | undefined;
 
   constructor(private readonly platform: Platform) {}
 
@@ -76,10 +77,19 @@ export class GameState implements ScreenHolder {
     banner.load();
     banner.show({ anchorOffset: 0, horizontalCenterOffset: 0 });
     this.bannerAd = banner;
+    // The network's consent form and tracking prompt cover the game while its countdown runs: the
+    // player gets the whole time back when one closes.
+    this.stopPromptWatch = service.onPromptClosed(() => {
+      if (!this.disposed)
+        this.redraw(() => {
+          this.remainingSeconds = questionSeconds;
+        });
+    });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopPromptWatch?.();
     if (this.countdown !== undefined) this.platform.clock.clearInterval(this.countdown);
     for (const handle of this.nextQuestions) this.platform.clock.clearTimeout(handle);
     this.nextQuestions.clear();

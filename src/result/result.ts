@@ -15,6 +15,9 @@ export class ResultState implements ScreenHolder {
   /** Whether the advertising network's consent SDK requires a way back to the player's privacy choices. */
   privacyOptionsRequired = false;
 
+  private disposed = false;
+  private stopPromptWatch: (() => void) | undefined;
+
   constructor(private readonly platform: ResultDependencies) {}
 
   get score(): string {
@@ -22,13 +25,22 @@ export class ResultState implements ScreenHolder {
   }
 
   start(): void {
+    const { service } = this.platform.ads;
+    // Nothing can be tapped under the network's consent form or tracking prompt, so a game that has
+    // ended while one was open ran out of time there, unplayed: a fresh game starts when it closes.
+    if (service.promptOpen()) {
+      this.stopPromptWatch = service.onPromptClosed(() => {
+        this.stopPromptWatch?.();
+        if (!this.disposed) this.replay();
+      });
+    }
     this.platform.progress.readBestScore().then(
       (stored) => this.showHighScore(stored ?? "0"),
       () => this.showHighScore("0"),
     );
     // Stays installed after this screen has gone, until the next result screen installs its own.
-    this.platform.ads.service.setRewardedVideoListener(rewardListener(this.platform.progress));
-    this.platform.ads.service.privacyOptionsRequired().then(
+    service.setRewardedVideoListener(rewardListener(this.platform.progress));
+    service.privacyOptionsRequired().then(
       (required) => {
         if (required)
           this.redraw(() => {
@@ -39,7 +51,12 @@ export class ResultState implements ScreenHolder {
     );
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.disposed = true;
+    this.stopPromptWatch?.();
+    // A video asked for here is shown only while this screen is: the next game must not be covered.
+    this.platform.ads.service.cancelRewardedVideo();
+  }
 
   redraw(update: () => void): void {
     update();

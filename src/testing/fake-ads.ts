@@ -69,6 +69,29 @@ export class FakeAdService implements AdService {
   showPrivacyOptions(): void {
     this.calls.push("showPrivacyOptions");
   }
+
+  cancelRewardedVideo(): void {
+    this.calls.push("cancelRewardedVideo");
+  }
+
+  /** Whether a form or prompt of the network's is over the game; `closePrompt` takes it away. */
+  prompt = false;
+  private readonly promptListeners = new Set<() => void>();
+
+  promptOpen(): boolean {
+    return this.prompt;
+  }
+
+  onPromptClosed(listener: () => void): () => void {
+    const entry = () => listener();
+    this.promptListeners.add(entry);
+    return () => this.promptListeners.delete(entry);
+  }
+
+  closePrompt(): void {
+    this.prompt = false;
+    for (const listener of [...this.promptListeners]) listener();
+  }
 }
 
 export function fakeAdvertising(now: () => Date = () => new Date(0)) {

@@ -1,0 +1,50 @@
+// The fixes this project ships for its plugins' native sources (patches/, applied by patch-package
+// when npm installs). `cap sync` and the native builds take the plugins from node_modules, so a patch
+// that is not in the installed source leaves the shells with the fault it mends.
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const admob = "node_modules/@capacitor-community/admob";
+
+/** What each fix must have put into the installed source, and what is wrong without it. */
+export const patchedLines = [
+  {
+    file: `${admob}/ios/Sources/AdMobPlugin/AdMobPlugin.swift`,
+    line: /override public func load\(\) \{[^}]*self\.consentExecutor\.plugin = self/,
+    without: "the iOS consent form has no view controller before initialize",
+  },
+  {
+    file: `${admob}/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java`,
+    line: /mAdViewLayout\.setOnApplyWindowInsetsListener\(keepClearOfBars\)/,
+    without: "the Android banner sits at the left edge, under the navigation bar",
+  },
+];
+
+/** Each patch in `patches` must be applied in the tree at `root`, and each fix's line be there. */
+export function pluginPatchProblems(root = ".", patches = join(root, "patches")) {
+  const files = readdirSync(patches).filter((file) => file.endsWith(".patch"));
+  const problems = files.length === 0 ? [`${patches} holds no plugin patches`] : [];
+  for (const file of files) {
+    try {
+      // A patch that reverses cleanly is applied, whole, over the source it was made against.
+      execFileSync("git", ["apply", "--check", "--reverse", resolve(patches, file)], {
+        cwd: root,
+        stdio: ["ignore", "ignore", "pipe"],
+      });
+    } catch (error) {
+      const why = String(error.stderr ?? error.message).split("\n")[0];
+      problems.push(
+        `${file} is not applied to the installed plugin (run npm ci; if it fails, remake the patch): ${why}`,
+      );
+    }
+  }
+  for (const { file, line, without } of patchedLines) {
+    let text = "";
+    try {
+      text = readFileSync(join(root, file), "utf8");
+    } catch {}
+    if (!line.test(text)) problems.push(`${file} lacks its fix: ${without}`);
+  }
+  return problems;
+}

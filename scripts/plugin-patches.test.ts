@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { patchedLines, pluginPatchProblems } from "./plugin-patches.mjs";
+
+/** A tree holding the patches and copies of the patched plugin files, with one of them changed. */
+function treeWith(change: (file: string, text: string) => string = (_file, text) => text) {
+  const root = mkdtempSync(join(tmpdir(), "plugin-patches-"));
+  cpSync("patches", join(root, "patches"), { recursive: true });
+  for (const { file } of patchedLines) {
+    cpSync(dirname(file), join(root, dirname(file)), { recursive: true });
+    writeFileSync(join(root, file), change(file, readFileSync(file, "utf8")));
+  }
+  return root;
+}
+
+describe("the plugin patches", () => {
+  it("are applied in the installed plugin", () => {
+    expect(pluginPatchProblems()).toEqual([]);
+    expect(pluginPatchProblems(treeWith())).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the Swift fix taken out",
+      "AdMobPlugin.swift",
+      (text: string) => text.replace(/\n {4}override public func load\(\) \{[\s\S]*?\n {4}\}\n/, "\n"),
+      /001\+consent-forms-before-initialize\.patch is not applied[\s\S]*no view controller/,
+    ],
+    [
+      "the banner's listener back on the decor view",
+      "BannerExecutor.java",
+      (text: string) =>
+        text.replace(
+          "mAdViewLayout.setOnApplyWindowInsetsListener(keepClearOfBars)",
+          "rootView.setOnApplyWindowInsetsListener(keepClearOfBars)",
+        ),
+      /002\+banner-above-navigation-bar\.patch is not applied[\s\S]*navigation bar/,
+    ],
+  ])("fail with %s", (_name, name, edit, message) => {
+    const root = treeWith((file, text) => (file.endsWith(name) ? edit(text) : text));
+    const problems = pluginPatchProblems(root);
+    expect(problems).toHaveLength(2);
+    expect(problems.join("\n")).toMatch(message);
+  });
+});
