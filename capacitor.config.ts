@@ -7,13 +7,22 @@ import type { CapacitorConfig } from "@capacitor/cli";
  */
 export const minWebViewVersion = 90;
 
+/**
+ * The oldest iOS the app runs on, and so its WebKit: the first with the modal dialog and its backdrop,
+ * `:focus-visible` and the dynamic viewport units, all of which the page needs. Every iPhone that
+ * runs iOS 14 runs iOS 15.4 or later too, so the raise turns away no phone, only one not updated.
+ * The App target and the Podfile say the same.
+ */
+export const iosDeploymentTarget = "15.4";
+
 // The application id and name can be set per deployment; the defaults suit a development build.
 const config: CapacitorConfig = {
   appId: process.env.APP_ID ?? "com.mathquiz.app",
   appName: process.env.APP_NAME ?? "Math Quiz",
   webDir: "dist",
-  // An older WebView gets this page, which asks the player to update it, instead of a blank screen.
-  server: { errorPath: "webview-too-old.html" },
+  // Both shells show this page when the game's page fails to load, instead of a blank screen; on
+  // Android that includes a WebView below the floor, and the page then asks for its update.
+  server: { errorPath: "load-error.html" },
   android: {
     backgroundColor: "#1c2833",
     minWebViewVersion,
@@ -24,6 +33,12 @@ const config: CapacitorConfig = {
   },
   ios: { backgroundColor: "#1c2833" },
   backgroundColor: "#1c2833",
+  plugins: {
+    // Off until the game takes Back over to close a dialog: left on, the App plugin would swallow
+    // every Back (the game's one-screen history never lets the WebView go back) and take away the
+    // predictive back-to-home animation.
+    App: { disableBackButtonHandler: true },
+  },
 };
 
 export default config;

@@ -2,12 +2,8 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
 import { inlineFirstLoad, withoutPluginBrowserHalves } from "./build/first-load.ts";
-
-/**
- * The screen colour as the player sees it: the theme's translucent `primary` over the black page
- * (`opaqueHex(primary)`, which the theme's tests hold to this value).
- */
-const screenColour = "#162029";
+import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
+import { screenColour } from "./src/theme/screen-colour.mjs";
 
 /**
  * The built page may run only its own scripts and styles: nothing from other origins, no eval, and
@@ -83,7 +79,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: "es2022",
+    // No syntax newer than the two WebViews the shells accept: Android's floor and the iOS target's.
+    target: [`chrome${minWebViewVersion}`, `ios${iosDeploymentTarget}`],
     // Browsers that lack module preloading still load the native chunks, only without the head start.
     modulePreload: { polyfill: false },
     rolldownOptions: {
@@ -100,7 +97,7 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: ["src/test-setup.ts"],
   },
 });

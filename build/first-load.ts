@@ -5,12 +5,13 @@ type OutputAsset = Rolldown.OutputAsset;
 type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * The preferences and AdMob plugins' browser halves are never used: the game loads these plugins only
+ * The preferences, App and AdMob plugins' browser halves are never used: the game loads these plugins only
  * inside the native shells. Dropping them keeps the native chunk free of lazy imports, so it needs
  * nothing from the entry script (which `inlineFirstLoad` puts into the page).
  */
 export function withoutPluginBrowserHalves(): Plugin {
-  const pluginEntries = /\/(@capacitor\/preferences|@capacitor-community\/admob)\/dist\/esm\/index\.js$/;
+  const pluginEntries =
+    /\/(@capacitor\/preferences|@capacitor\/app|@capacitor-community\/admob)\/dist\/esm\/index\.js$/;
   const browserHalf = /\n\s*web: \(\) => import\('\.\/web'\)\.then\(\(?m\)? => new m\.\w+\(\)\),/;
   return {
     name: "without-plugin-browser-halves",
@@ -45,16 +46,15 @@ export function inlineFirstLoad(): Plugin {
         const others = Object.values(bundle).filter(
           (file): file is OutputChunk => file.type === "chunk" && file !== entry,
         );
-        // An inline module has no address: no other chunk can import from it.
-        const importer = others.find((chunk) => chunk.imports.includes(entry.fileName));
-        if (importer || entry.imports.length > 0)
-          this.error(`the entry script shares code with ${importer?.fileName ?? entry.imports.join(", ")}`);
+        if (entry.imports.length > 0) this.error(`the entry script imports ${entry.imports.join(", ")}`);
+        const shared = shareThroughGlobal(entry, others);
+        if (typeof shared === "string") this.error(shared);
 
         // The entry's lazy imports and its source map are addressed relative to the entry's file, so
         // that file must have sat beside the page for them to hold inside it.
         if (entry.fileName.includes("/"))
           this.error(`the entry script ${entry.fileName} must sit beside the page`);
-        const code = entry.code;
+        const code = shared.entryCode;
         if (/<\/script|<!--/i.test(code))
           this.error("the entry script holds text that would end an inline script");
         const css = [...(entry.viteMetadata?.importedCss ?? [])].map((file) => {
@@ -83,4 +83,69 @@ export function inlineFirstLoad(): Plugin {
       },
     },
   };
+}
+
+/** Where the inline entry puts what the lazily loaded chunks import from it. */
+const sharedGlobal = "globalThis.__firstLoad";
+
+/**
+ * An inline module has no address, so no other chunk can import from it; yet the bundler may put
+ * code that both need into the entry (a helper of the lowered syntax, say). The entry then hands
+ * those bindings over through one global, set when it has run, which is before any chunk it imports
+ * lazily runs; each importing chunk reads them there instead. Each import is replaced by a statement
+ * of the same length, so the chunk's source map still holds. Returns the entry's new code, or what
+ * stops it.
+ */
+export function shareThroughGlobal(
+  entry: Pick<OutputChunk, "code" | "fileName" | "exports">,
+  others: Pick<OutputChunk, "code" | "fileName" | "imports" | "dynamicImports">[],
+): { entryCode: string } | string {
+  const importers = others.filter((chunk) => chunk.imports.includes(entry.fileName));
+  if (others.some((chunk) => chunk.dynamicImports.includes(entry.fileName)))
+    return "a chunk imports the entry script lazily";
+  if (entry.exports.length === 0) {
+    if (importers.length > 0) return `the entry script shares code with ${importers[0]?.fileName}`;
+    return { entryCode: entry.code };
+  }
+  const exportStatement = /\bexport\s*\{([^}]*)\};?/;
+  const exported = exportStatement.exec(entry.code);
+  if (!exported || exportStatement.test(entry.code.slice((exported.index ?? 0) + exported[0].length)))
+    return "the entry script's exports are not one export statement";
+  const bindings = specifiers(exported[1] ?? "").map(([local, name]) => `${name}:${local}`);
+  const entryCode =
+    entry.code.slice(0, exported.index) +
+    " ".repeat(exported[0].length) +
+    entry.code.slice(exported.index + exported[0].length) +
+    `\n${sharedGlobal}=Object.freeze({${bindings.join(",")}});\n`;
+  const escaped = entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const fromEntry = new RegExp(`\\bimport\\s*(\\{[^}]*\\})?\\s*(from\\s*)?["']\\./${escaped}["'];?`, "g");
+  for (const chunk of importers) {
+    let replaced = 0;
+    let tooLong = false;
+    chunk.code = chunk.code.replace(fromEntry, (statement, names: string | undefined) => {
+      replaced++;
+      if (!names) return statement; // reported below: a bare import of the entry runs it twice
+      const read = specifiers(names.slice(1, -1)).map(([name, local]) => `${name}:${local}`);
+      const statementHere = `const{${read.join(",")}}=${sharedGlobal};`;
+      if (statementHere.length > statement.length) tooLong = true;
+      return statementHere.padEnd(statement.length, " ");
+    });
+    if (tooLong)
+      return `${chunk.fileName}: the shared bindings' statement is longer than the import it replaces`;
+    if (replaced === 0 || chunk.code.includes(`./${entry.fileName}`))
+      return `${chunk.fileName} imports the entry script in a way that cannot be shared`;
+  }
+  return { entryCode };
+}
+
+/** "a as b, c" as [["a", "b"], ["c", "c"]]. */
+function specifiers(list: string): [string, string][] {
+  return list
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "")
+    .map((part) => {
+      const [first, , second] = part.split(/\s+/);
+      return [first ?? part, second ?? first ?? part];
+    });
 }

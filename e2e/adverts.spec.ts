@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerCorrectly, answerWrongly, openGame, panel, stored } from "./game-page";
+import { answerWrongly, openGame, panel, stored } from "./game-page";
 
 test("the test banner sits at the bottom during a game, logs its events and goes with the game", async ({
   page,

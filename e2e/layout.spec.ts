@@ -61,3 +61,66 @@ for (const size of [
     }
   });
 }
+
+/** The tiles' boxes against the banner's space, at the column's top and at its bottom. */
+async function tilesAgainstBanner(page: Page) {
+  return page.locator(".game-column").evaluate((column) => {
+    const bannerTop = window.innerHeight - 50;
+    const positions = [];
+    for (const scrollTop of [0, column.scrollHeight]) {
+      column.scrollTop = scrollTop;
+      const clip = column.getBoundingClientRect();
+      const tiles = [...document.querySelectorAll(".tile")].map((tile) => tile.getBoundingClientRect());
+      // What a tap in the banner's space would land on, across its width.
+      const underBanner = [];
+      for (let x = 5; x < window.innerWidth; x += 20)
+        for (let y = bannerTop + 1; y < window.innerHeight; y += 12)
+          if (document.elementFromPoint(x, y)?.closest(".tile")) underBanner.push(`${x},${y}`);
+      positions.push({
+        scrollTop: column.scrollTop,
+        columnBottom: clip.bottom,
+        lowestTileBottom: Math.max(...tiles.map((tile) => tile.bottom)),
+        underBanner,
+      });
+    }
+    return { bannerTop, positions };
+  });
+}
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 360, height: 568 },
+  { width: 320, height: 568 },
+  { width: 900, height: 628 },
+]) {
+  test(`at ${size.width} × ${size.height} no tile is ever under the banner, and each scrolls fully above it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openGame(page);
+    const { bannerTop, positions } = await tilesAgainstBanner(page);
+    const [top, bottom] = positions;
+    for (const position of positions) {
+      expect(position.columnBottom).toBeLessThanOrEqual(bannerTop);
+      expect(position.underBanner).toEqual([]);
+    }
+    expect(top?.lowestTileBottom, "the column overflows here").toBeGreaterThan(bannerTop);
+    expect(bottom?.lowestTileBottom).toBeLessThanOrEqual(bannerTop);
+  });
+}
+
+test("at 412 × 915 the game screen fits: nothing scrolls and the measures are as designed", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openGame(page);
+  const column = await page.locator(".game-column").evaluate((element) => ({
+    scrolls: element.scrollHeight > element.clientHeight,
+    height: element.clientHeight,
+  }));
+  expect(column).toEqual({ scrolls: false, height: 915 - 50 });
+  const status = await box(page, ".status-row");
+  const panel = await box(page, ".panel");
+  const tile = await box(page, ".tile");
+  expect([status.y, panel.height, tile.height]).toEqual([50, 0.15 * 915, 0.25 * 915]);
+});

@@ -61,3 +61,30 @@ test("in a shell whose native parts cannot be loaded, the player gets a message 
   await expect(page.getByRole("heading", { name: "Math Quiz could not start" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Try again" })).toBeFocused();
 });
+
+for (const [engine, userAgent, heading] of [
+  [
+    "an Android WebView below the floor",
+    "Mozilla/5.0 (Linux; Android 9) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/89.0.4389.105 Mobile Safari/537.36",
+    "Math Quiz needs a newer WebView",
+  ],
+  [
+    "a current Android WebView",
+    "Mozilla/5.0 (Linux; Android 15) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/140.0.0.0 Mobile Safari/537.36",
+    "Math Quiz could not start",
+  ],
+  [
+    "iOS",
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+    "Math Quiz could not start",
+  ],
+] as const) {
+  test(`the shells' page for a failed load tells the truth in ${engine}`, async ({ browser }) => {
+    const context = await browser.newContext({ userAgent });
+    const page = await context.newPage();
+    await page.goto("/load-error.html");
+    await expect(page.getByRole("heading")).toHaveText(heading);
+    await expect(page.getByRole("heading")).toHaveCount(1);
+    await context.close();
+  });
+}

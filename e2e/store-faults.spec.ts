@@ -62,7 +62,8 @@ test.describe("a broken store", () => {
     await breakStorage(page, "denied-once");
     await openGame(page);
     await page.clock.runFor(1000);
-    await expect(panel(page, "Star")).toHaveText("0");
+    // The start opens the store and fails; the game's own read is the next access, and works.
+    await expect(panel(page, "Star")).toHaveText("3");
     const { best } = await playToResultAndBack(page, 1);
     expect(best).toBe("40");
     await expect(panel(page, "Star")).toHaveText("3");

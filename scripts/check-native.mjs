@@ -6,6 +6,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { loadConfigFromFile } from "vite";
+import { screenColour } from "../src/theme/screen-colour.mjs";
 import { launcherIcons } from "./launcher-icons.mjs";
 import { androidManifest, iosInfoPlist, nativeSettings } from "./native-settings.mjs";
 import { pluginPatchProblems } from "./plugin-patches.mjs";
@@ -13,8 +15,11 @@ import { pngHeader } from "./png.mjs";
 import {
   androidBuildProblems,
   androidWebViewProblems,
+  buildTargetProblems,
   committedShellKeyProblems,
   instrumentedTestProblems,
+  iosDeploymentTargetOf,
+  iosDeploymentTargetProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
   readText,
@@ -47,11 +52,30 @@ function expectSettings(androidId, iosId) {
 const committedKeys = committedShellKeyProblems({
   manifest: readFileSync(androidManifest, "utf8"),
   infoPlist: readFileSync(iosInfoPlist, "utf8"),
+  styles: readFileSync("android/app/src/main/res/values/styles.xml", "utf8"),
+  colors: readFileSync("android/app/src/main/res/values/colors.xml", "utf8"),
+  screenColour,
 });
-
 if (!existsSync("dist/index.html")) run("npx", ["vite", "build"]);
 run("npx", ["cap", "sync"]);
-const problems = [...committedKeys, ...pluginPatchProblems()];
+// The build's syntax target against the two WebView floors: the synced Android setting and the iOS target.
+const { config: viteConfig } = await loadConfigFromFile(
+  { command: "build", mode: "production" },
+  "vite.config.ts",
+);
+const committedProject = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
+const floors = [
+  ...iosDeploymentTargetProblems({
+    project: committedProject,
+    podfile: readFileSync("ios/App/Podfile", "utf8"),
+  }),
+  ...buildTargetProblems(viteConfig.build?.target, {
+    minWebViewVersion: JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8"))
+      .android?.minWebViewVersion,
+    iosTarget: iosDeploymentTargetOf(committedProject),
+  }),
+];
+const problems = [...committedKeys, ...floors, ...pluginPatchProblems()];
 for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"]) {
   if (!existsSync(path)) {
     problems.push(`cap sync did not copy the game to ${path}`);
@@ -133,5 +157,5 @@ if (problems.length > 0) {
 console.log(
   "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit; " +
     "API 36, edge to edge, the WebView floor, the iPhone target, the privacy manifest, the package test, " +
-    "the measurement delay and the plugin patches hold",
+    "the measurement delay, the system bars, the iOS floor, the build target and the plugin patches hold",
 );

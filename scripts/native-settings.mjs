@@ -96,6 +96,8 @@ export function patchInfoPlist(text, { ios }, environment = process.env) {
   )
     info.NSUserTrackingUsageDescription = ios.trackingDescription;
   info.UISupportedInterfaceOrientations = ["UIInterfaceOrientationPortrait"];
+  // The page is dark: light status bar text (Capacitor's bridge view controller reads this key).
+  info.UIStatusBarStyle = "UIStatusBarStyleLightContent";
   // An iPhone app (TARGETED_DEVICE_FAMILY 1): iPads run it as they run any iPhone app.
   delete info["UISupportedInterfaceOrientations~ipad"];
   return `${plist.build(info)}\n`;

@@ -18,4 +18,13 @@ export function instrumentedTestProblems(files: {
   tests: { path: string; text: string }[];
 }): string[];
 export function readText(path: string): string | undefined;
-export function committedShellKeyProblems(files: Files<"manifest" | "infoPlist">): string[];
+export function committedShellKeyProblems(
+  files: Files<"manifest" | "infoPlist" | "styles" | "colors" | "screenColour">,
+): string[];
+export const iosThePageNeeds: string;
+export function iosDeploymentTargetOf(project: string): string | undefined;
+export function iosDeploymentTargetProblems(files: Files<"project" | "podfile">): string[];
+export function buildTargetProblems(
+  target: unknown,
+  floors: { minWebViewVersion: number; iosTarget: string | undefined },
+): string[];

@@ -49,8 +49,13 @@ export function androidWebViewProblems(config, { minWebViewVersion, publicFolder
       `android.minWebViewVersion is ${config.android?.minWebViewVersion}, below ${minWebViewVersion}`,
     );
   const errorPath = config.server?.errorPath;
-  if (!errorPath || !existsSync(`${publicFolder}/${errorPath}`))
-    problems.push(`the page for old WebViews (server.errorPath ${errorPath}) is not in ${publicFolder}`);
+  const page = errorPath && readText(`${publicFolder}/${errorPath}`);
+  if (!page)
+    problems.push(`the page for a failed load (server.errorPath ${errorPath}) is not in ${publicFolder}`);
+  else if (/data-min-webview="(\d+)"/.exec(page)?.[1] !== String(config.android?.minWebViewVersion))
+    problems.push(
+      `${errorPath} does not tell old WebViews by the floor ${config.android?.minWebViewVersion}`,
+    );
   return problems;
 }
 
@@ -105,8 +110,8 @@ export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8")
  * setting the sync script would add is checked in the repo's own files: app measurement waits for
  * consent on both platforms.
  */
-export function committedShellKeyProblems({ manifest, infoPlist }) {
-  const problems = [];
+export function committedShellKeyProblems({ manifest, infoPlist, styles, colors, screenColour }) {
+  const problems = [...systemBarProblems({ infoPlist, styles, colors, screenColour })];
   if (
     !/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/.test(
       manifest,
@@ -116,4 +121,60 @@ export function committedShellKeyProblems({ manifest, infoPlist }) {
   if (plist.parse(infoPlist).GADDelayAppMeasurementInit !== true)
     problems.push("Info.plist does not set GADDelayAppMeasurementInit to true");
   return problems;
+}
+
+/**
+ * The system bars in the game's colours: on Android the window behind them is the screen colour and
+ * their icons are light; on iOS the status bar text is light.
+ */
+function systemBarProblems({ infoPlist, styles, colors, screenColour }) {
+  const problems = [];
+  const theme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? "";
+  const item = (name) =>
+    new RegExp(`<item name="android:${name}"[^>]*>([^<]*)</item>`).exec(theme)?.[1]?.trim();
+  const background = item("windowBackground");
+  const colour = /^@color\/(\w+)$/.exec(background ?? "")?.[1];
+  const value = colour && new RegExp(`<color name="${colour}">([^<]*)</color>`).exec(colors)?.[1]?.trim();
+  if (value?.toLowerCase() !== screenColour.toLowerCase())
+    problems.push(
+      `the Android window background is ${value ?? background ?? "not set"}, not the screen colour ${screenColour}`,
+    );
+  for (const name of ["windowLightStatusBar", "windowLightNavigationBar"])
+    if (item(name) !== "false")
+      problems.push(`the Android theme does not set ${name} to false: dark icons on the dark page`);
+  if (plist.parse(infoPlist).UIStatusBarStyle !== "UIStatusBarStyleLightContent")
+    problems.push(
+      "Info.plist does not set UIStatusBarStyle to UIStatusBarStyleLightContent: dark status text on the dark page",
+    );
+  return problems;
+}
+
+/** The first iOS whose WebKit has every feature the page needs: the modal dialog, `:focus-visible`, `dvh`. */
+export const iosThePageNeeds = "15.4";
+
+/** The iOS deployment target in the Xcode project, where every build configuration sets the same one. */
+export const iosDeploymentTargetOf = (project) => /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(project)?.[1];
+
+/** The iOS deployment target, the same in the Xcode project and the Podfile, and high enough for the page. */
+export function iosDeploymentTargetProblems({ project, podfile }) {
+  const inProject = [
+    ...new Set([...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1])),
+  ];
+  const inPodfile = /^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1];
+  if (inProject.length !== 1 || inProject[0] !== inPodfile)
+    return [
+      `the iOS deployment target is ${inProject.join(", ") || "not set"} in the Xcode project and ${inPodfile ?? "not set"} in the Podfile, not one in both`,
+    ];
+  if (!versionAtLeast(inPodfile, iosThePageNeeds))
+    return [`the iOS deployment target ${inPodfile} is below ${iosThePageNeeds}, which the page needs`];
+  return [];
+}
+
+/** The build's syntax target names both WebView floors, so no newer syntax ships to either. */
+export function buildTargetProblems(target, { minWebViewVersion, iosTarget }) {
+  const wanted = [`chrome${minWebViewVersion}`, `ios${iosTarget}`];
+  const named = Array.isArray(target) ? target : [target];
+  return wanted.every((floor) => named.includes(floor)) && named.length === wanted.length
+    ? []
+    : [`build.target is ${JSON.stringify(target)}, not the two WebView floors ${JSON.stringify(wanted)}`];
 }

@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { screenColour } from "../src/theme/screen-colour.mjs";
 import {
   androidBuildProblems,
+  buildTargetProblems,
   committedShellKeyProblems,
   instrumentedTestProblems,
+  iosDeploymentTargetOf,
+  iosDeploymentTargetProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
 } from "./store-readiness.mjs";
@@ -81,29 +85,119 @@ describe("the store-readiness checks", () => {
 });
 
 describe("the committed shells' keys", () => {
-  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  const shells = {
+    manifest: read("android/app/src/main/AndroidManifest.xml"),
+    infoPlist: ios.infoPlist,
+    styles: read("android/app/src/main/res/values/styles.xml"),
+    colors: read("android/app/src/main/res/values/colors.xml"),
+    screenColour,
+  };
   it("hold in the project's own shells", () => {
-    expect(committedShellKeyProblems({ manifest, infoPlist: ios.infoPlist })).toEqual([]);
+    expect(committedShellKeyProblems(shells)).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Partial<typeof shells>, RegExp]>([
     [
       "no measurement delay on Android",
-      {
-        manifest: manifest.replace(/\s*<meta-data[^>]*DELAY_APP_MEASUREMENT_INIT[^>]*\/>/, ""),
-        infoPlist: ios.infoPlist,
-      },
+      { manifest: shells.manifest.replace(/\s*<meta-data[^>]*DELAY_APP_MEASUREMENT_INIT[^>]*\/>/, "") },
       /DELAY_APP_MEASUREMENT_INIT/,
     ],
     [
       "the iOS measurement delay off",
       {
-        manifest,
         infoPlist: ios.infoPlist.replace(/(<key>GADDelayAppMeasurementInit<\/key>\s*)<true\/>/, "$1<false/>"),
       },
       /GADDelayAppMeasurementInit/,
     ],
-  ])("fail with %s", (_name, files, message) => {
-    expect(committedShellKeyProblems(files).join("\n")).toMatch(message);
+    [
+      "the theme's window background left out",
+      { styles: shells.styles.replace(/\s*<item name="android:windowBackground">[^<]*<\/item>/, "") },
+      /window background is not set/,
+    ],
+    [
+      "another window colour",
+      { colors: shells.colors.replace("#162029", "#ffffff") },
+      /#ffffff, not the screen colour/,
+    ],
+    [
+      "dark status bar icons",
+      {
+        styles: shells.styles.replace(
+          '"android:windowLightStatusBar">false',
+          '"android:windowLightStatusBar">true',
+        ),
+      },
+      /windowLightStatusBar/,
+    ],
+    [
+      "no light navigation bar setting",
+      {
+        styles: shells.styles.replace(
+          /\s*<item name="android:windowLightNavigationBar"[^>]*>false<\/item>/g,
+          "",
+        ),
+      },
+      /windowLightNavigationBar/,
+    ],
+    [
+      "the default iOS status bar",
+      { infoPlist: ios.infoPlist.replace("UIStatusBarStyleLightContent", "UIStatusBarStyleDefault") },
+      /UIStatusBarStyle/,
+    ],
+  ])("fail with %s", (_name, change, message) => {
+    expect(committedShellKeyProblems({ ...shells, ...change }).join("\n")).toMatch(message);
+  });
+});
+
+describe("the WebView floors", () => {
+  const podfile = read("ios/App/Podfile");
+  it("hold in the project's own shells and build", () => {
+    expect(iosDeploymentTargetProblems({ project: ios.project, podfile })).toEqual([]);
+    expect(iosDeploymentTargetOf(ios.project)).toBe("15.4");
+  });
+
+  it.each<[string, { project?: string; podfile?: string }, RegExp]>([
+    [
+      "the Podfile behind",
+      { podfile: podfile.replace("'15.4'", "'14.0'") },
+      /15\.4 in the Xcode project and 14\.0 in the Podfile/,
+    ],
+    [
+      "one build configuration behind",
+      {
+        project: ios.project.replace(
+          "IPHONEOS_DEPLOYMENT_TARGET = 15.4;",
+          "IPHONEOS_DEPLOYMENT_TARGET = 14.0;",
+        ),
+      },
+      /14\.0, 15\.4 in the Xcode project/,
+    ],
+    [
+      "both at iOS 15.0",
+      {
+        project: ios.project.replaceAll(
+          "IPHONEOS_DEPLOYMENT_TARGET = 15.4;",
+          "IPHONEOS_DEPLOYMENT_TARGET = 15.0;",
+        ),
+        podfile: podfile.replace("'15.4'", "'15.0'"),
+      },
+      /15\.0 is below 15\.4/,
+    ],
+  ])("fail with %s", (_name, change, message) => {
+    expect(iosDeploymentTargetProblems({ project: ios.project, podfile, ...change }).join("\n")).toMatch(
+      message,
+    );
+  });
+
+  it.each<[unknown, boolean]>([
+    [["chrome90", "ios15.4"], true],
+    [["ios15.4", "chrome90"], true],
+    ["es2022", false],
+    [["chrome90"], false],
+    [["chrome108", "ios15.4"], false],
+  ])("build target %j names both floors: %s", (target, holds) => {
+    expect(buildTargetProblems(target, { minWebViewVersion: 90, iosTarget: "15.4" })).toHaveLength(
+      holds ? 0 : 1,
+    );
   });
 });

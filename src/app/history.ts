@@ -21,6 +21,7 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
   private entry: HistoryEntry | undefined;
   private shown: { entry: HistoryEntry; screen: S; key: number } | undefined;
   private dialogStack: DialogContent[] = [];
+  private readonly dialogWatchers: ((open: number) => void)[] = [];
 
   constructor(
     private readonly build: (entry: HistoryEntry) => S,
@@ -32,6 +33,7 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
     // Dialogs belong to the screen beneath them and leave the history with it.
     this.dialogStack = [];
     this.requestFrame();
+    this.dialogsChanged();
   }
 
   currentArguments(): RouteArguments | undefined {
@@ -41,11 +43,22 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
   showDialog(dialog: DialogContent): void {
     this.dialogStack = [...this.dialogStack, dialog];
     this.requestFrame();
+    this.dialogsChanged();
   }
 
   closeDialog(): void {
     this.dialogStack = this.dialogStack.slice(0, -1);
     this.requestFrame();
+    this.dialogsChanged();
+  }
+
+  /** `watcher` hears how many dialogs are open whenever that may have changed. */
+  watchDialogs(watcher: (open: number) => void): void {
+    this.dialogWatchers.push(watcher);
+  }
+
+  private dialogsChanged(): void {
+    for (const watcher of this.dialogWatchers) watcher(this.dialogStack.length);
   }
 
   get dialogs(): readonly DialogContent[] {

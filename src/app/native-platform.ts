@@ -1,13 +1,16 @@
+import { App } from "@capacitor/app";
 import { Preferences } from "@capacitor/preferences";
 import { AdMob } from "@capacitor-community/admob";
 import { type AdMobLike, AdMobService } from "../ads/admob";
 import type { AdSettings } from "../ads/settings.mjs";
 import type { Clock } from "../platform/clock";
 import { pluginPreferences } from "../store/plugin-preferences";
+import { pluginBackAction } from "./plugin-back-action";
 
 /**
  * The Android and iOS shells' platform parts, loaded only there so the browser's first load does not
- * carry them: SharedPreferences / UserDefaults through the preferences plugin, adverts through AdMob.
+ * carry them: SharedPreferences / UserDefaults through the preferences plugin, adverts through AdMob,
+ * and on Android the system Back through the App plugin (iOS has no Back of its own).
  */
 export function nativePlatform(platform: "android" | "ios", settings: AdSettings, clock: Clock) {
   const preferences = pluginPreferences(Preferences);
@@ -18,5 +21,6 @@ export function nativePlatform(platform: "android" | "ios", settings: AdSettings
     consentTestDeviceId: settings.consentTestDeviceId,
     clock,
   });
-  return { preferences, ads };
+  const back = platform === "android" ? pluginBackAction(App) : undefined;
+  return { preferences, ads, back };
 }

@@ -52,54 +52,57 @@ function LiveRegion({ announcement }: { announcement: Announcement }) {
 export function GameView({ state }: { state: GameState }) {
   return (
     <main class="screen game">
-      <div class="status-row">
-        <div class="panel panel-left">
-          <PanelContent label="Score" value={state.score} icon="checkCircle" iconColor={panelIconColor} />
-        </div>
-        <div class="panel panel-right">
-          <PanelContent
-            label="Time"
-            value={String(state.remainingSeconds)}
-            icon="accessTime"
-            iconColor={panelIconColor}
-          />
-        </div>
-        <button type="button" class="panel panel-right plain-tap" onClick={() => state.starClick()}>
-          <PanelContent
-            label="Star"
-            value={String(state.stars)}
-            icon="stars"
-            iconColor={state.starIconColor ?? panelIconColor}
-          />
-        </button>
-      </div>
-      {/* `elementtiming` lets the browser report when the question and its numbers are first painted. */}
-      {/* Focus lands on the question when a new game is put on the screen. */}
-      <h1
-        class="question"
-        elementtiming="question"
-        tabIndex={-1}
-        ref={takeFocus}
-        aria-label={state.spokenQuestion}
-        style={textCss(boldNumberTransaction)}
-      >
-        {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}
-      </h1>
-      <div class="answer-grid">
-        {tileIndexes.map((index) => (
-          <button
-            key={index}
-            type="button"
-            class="tile plain-tap"
-            style={{ backgroundColor: cssColor(state.tileColors[index] ?? primary) }}
-            onClick={() => state.answerTapped(index)}
-          >
-            <span class="tile-value" elementtiming="answer" style={textCss(boldNumber)}>
-              {/* As text: Preact writes a bare number 0 into the page again on every render. */}
-              {String(state.choices[index] ?? "")}
-            </span>
+      {/* The column scrolls above the banner's space, which ends the screen: no tile goes under the advert. */}
+      <div class="game-column">
+        <div class="status-row">
+          <div class="panel panel-left">
+            <PanelContent label="Score" value={state.score} icon="checkCircle" iconColor={panelIconColor} />
+          </div>
+          <div class="panel panel-right">
+            <PanelContent
+              label="Time"
+              value={String(state.remainingSeconds)}
+              icon="accessTime"
+              iconColor={panelIconColor}
+            />
+          </div>
+          <button type="button" class="panel panel-right plain-tap" onClick={() => state.starClick()}>
+            <PanelContent
+              label="Star"
+              value={String(state.stars)}
+              icon="stars"
+              iconColor={state.starIconColor ?? panelIconColor}
+            />
           </button>
-        ))}
+        </div>
+        {/* `elementtiming` lets the browser report when the question and its numbers are first painted. */}
+        {/* Focus lands on the question when a new game is put on the screen. */}
+        <h1
+          class="question"
+          elementtiming="question"
+          tabIndex={-1}
+          ref={takeFocus}
+          aria-label={state.spokenQuestion}
+          style={textCss(boldNumberTransaction)}
+        >
+          {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}
+        </h1>
+        <div class="answer-grid">
+          {tileIndexes.map((index) => (
+            <button
+              key={index}
+              type="button"
+              class="tile plain-tap"
+              style={{ backgroundColor: cssColor(state.tileColors[index] ?? primary) }}
+              onClick={() => state.answerTapped(index)}
+            >
+              <span class="tile-value" elementtiming="answer" style={textCss(boldNumber)}>
+                {/* As text: Preact writes a bare number 0 into the page again on every render. */}
+                {String(state.choices[index] ?? "")}
+              </span>
+            </button>
+          ))}
+        </div>
       </div>
       <LiveRegion announcement={state.questionAnnouncement} />
       <LiveRegion announcement={state.statusAnnouncement} />

@@ -1,3 +1,4 @@
+import type { Clock } from "../platform/clock";
 import type { PreferencesBackend } from "./preferences";
 
 /** The keys the game keeps between runs. */
@@ -77,6 +78,21 @@ export class ProgressStore {
     this.unsaved.delete(key);
     this.unsaved.set(key, value);
     void this.save();
+  }
+
+  /**
+   * Opens the store ahead of the first access, for at most `milliseconds` on `clock`. Resolves once it
+   * is open, has failed to open (the first access then tries again), or the time is up.
+   */
+  openWithin(clock: Clock, milliseconds: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(resolve, milliseconds);
+      const done = () => {
+        clock.clearTimeout(timer);
+        resolve();
+      };
+      this.open().then(done, done);
+    });
   }
 
   private open(): Promise<Map<string, unknown>> {

@@ -1,3 +1,4 @@
+import type { Clock } from "../platform/clock";
 import type { PreferencesBackend } from "../store/preferences";
 
 interface Deferred {
@@ -25,7 +26,18 @@ export class FakePreferences implements PreferencesBackend {
     for (const [key, value] of Object.entries(entries)) this.saved.set(key, value);
   }
 
+  /** Makes reads answer one timer of that length later, as a store across a bridge may; never if Infinity. */
+  answerAfter: { clock: Clock; milliseconds: number } | undefined;
+
+  private async later(): Promise<void> {
+    if (!this.answerAfter) return;
+    const { clock, milliseconds } = this.answerAfter;
+    if (milliseconds === Number.POSITIVE_INFINITY) return new Promise(() => {});
+    await new Promise<void>((resolve) => clock.setTimeout(resolve, milliseconds));
+  }
+
   async keys(): Promise<{ keys: string[] }> {
+    await this.later();
     if (this.openFailures > 0) {
       this.openFailures--;
       throw new DOMException("The operation is insecure.", "SecurityError");
@@ -34,6 +46,7 @@ export class FakePreferences implements PreferencesBackend {
   }
 
   async get({ key }: { key: string }): Promise<{ value: unknown }> {
+    await this.later();
     return { value: this.saved.has(key) ? this.saved.get(key) : null };
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cssColor, opaqueHex } from "./color";
+import { screenColour } from "./screen-colour.mjs";
 import * as theme from "./theme";
 
 describe("theme colours", () => {
@@ -22,6 +23,7 @@ describe("theme colours", () => {
   });
 
   it("gives the screen colour the web app manifest and the browser bar use", () => {
-    expect(opaqueHex(theme.primary)).toBe("#162029");
+    expect(opaqueHex(theme.primary)).toBe(screenColour);
+    expect(screenColour).toBe("#162029");
   });
 });

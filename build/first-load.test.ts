@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { shareThroughGlobal } from "./first-load";
+
+const entry = (code: string, exports: string[]) => ({ fileName: "index-A1.js", code, exports });
+const chunk = (code: string, imports = ["index-A1.js"]) => ({
+  fileName: "native-platform-B2.js",
+  code,
+  imports,
+  dynamicImports: [] as string[],
+});
+
+describe("sharing the inline entry's code with lazily loaded chunks", () => {
+  it("hands the shared bindings over through one global, and each import keeps its length", () => {
+    const native = chunk('import{t as e,n as r}from"./index-A1.js";var x=e(r);');
+    const shared = shareThroughGlobal(entry("function o(){}var a=1;export{o as t,a as n};", ["t", "n"]), [
+      native,
+    ]);
+    expect(shared).toEqual({
+      entryCode: `function o(){}var a=1;${" ".repeat(22)}\nglobalThis.__firstLoad=Object.freeze({t:o,n:a});\n`,
+    });
+    expect(native.code).toMatch(/^const\{t:e,n:r\}=globalThis\.__firstLoad; *var x=e\(r\);$/);
+    expect(native.code.indexOf("var x")).toBe('import{t as e,n as r}from"./index-A1.js";'.length);
+    // Run in order, the chunk reads what the entry set.
+    const run = new Function(`${(shared as { entryCode: string }).entryCode};${native.code};return x;`);
+    expect(run).not.toThrow();
+  });
+
+  it.each([
+    ["a side-effect import of the entry", 'import"./index-A1.js";', /cannot be shared/],
+    ["a namespace import of the entry", 'import*as e from"./index-A1.js";', /cannot be shared/],
+  ])("refuses %s", (_name, code, message) => {
+    expect(shareThroughGlobal(entry("function o(){}export{o as t};", ["t"]), [chunk(code)])).toMatch(message);
+  });
+
+  it("leaves an entry that shares nothing as it is", () => {
+    expect(shareThroughGlobal(entry("main();", []), [chunk("x();", [])])).toEqual({ entryCode: "main();" });
+  });
+});

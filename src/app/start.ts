@@ -1,0 +1,58 @@
+import type { AdService } from "../ads/ad-service";
+import type { AdSettings } from "../ads/settings.mjs";
+import { TargetingRecords } from "../ads/targeting";
+import { secureDraw } from "../game/random";
+import type { Clock } from "../platform/clock";
+import type { PreferencesBackend } from "../store/preferences";
+import { ProgressStore } from "../store/progress-store";
+import { StoredProgress } from "../store/stored-progress";
+import { applyTheme } from "../theme/stylesheet";
+import { startApp } from "./app";
+import { type BackAction, closeDialogsOnBack } from "./back-action";
+import { ignoreKeyRepeats } from "./key-repeat";
+
+export interface PlatformParts {
+  readonly preferences: PreferencesBackend;
+  readonly ads: AdService;
+  /** The system Back, where the page can take it over (Android). */
+  readonly back?: BackAction | undefined;
+}
+
+/**
+ * How long the first screen waits for the preferences store to open. In the browser it opens within
+ * the same task; in the shells it answers through the bridge a task or more later, and without the
+ * wait the first game would paint "Star 0" before the stored count. A store that never answers does
+ * not hold the game: the game starts, and its own fallbacks apply.
+ */
+export const storeOpenBound = 300;
+
+/**
+ * The start sequence, on either platform:
+ * 1. the page's language, the theme and the rule that a held key is one tap;
+ * 2. the preferences store is opened, for at most `storeOpenBound`;
+ * 3. the frame opens the game screen. Its game starts the adverts, and at the first game of a run the
+ *    adverts start with the consent flow (the consent information and form, on iOS then the tracking
+ *    prompt, then the SDK), which the game never waits for;
+ * 4. where the platform has a Back to take over, it closes an open dialog.
+ */
+export async function startGame(root: HTMLElement, parts: PlatformParts, settings: AdSettings, clock: Clock) {
+  document.documentElement.lang = "en-US";
+  applyTheme(document.documentElement);
+  ignoreKeyRepeats(document);
+  const store = new ProgressStore(parts.preferences);
+  await store.openWithin(clock, storeOpenBound);
+  const history = startApp(root, {
+    clock,
+    draw: secureDraw(),
+    shuffleRandom: Math.random,
+    progress: new StoredProgress(store),
+    ads: {
+      service: parts.ads,
+      settings,
+      targeting: new TargetingRecords(settings),
+      log: (line) => console.debug(line),
+    },
+  });
+  if (parts.back) closeDialogsOnBack(history, parts.back);
+  return history;
+}

@@ -1,0 +1,1 @@
+export const screenColour: string;
