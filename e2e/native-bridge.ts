@@ -1,0 +1,122 @@
+import type { Page } from "@playwright/test";
+
+export interface FakeNativeOptions {
+  /** What the preferences plugin holds at the start. */
+  stored?: Record<string, string>;
+  /** Its answers come one timer of this length later, as across the bridge. */
+  storeAnswersAfter?: number;
+  /** What the consent information says about requesting adverts. */
+  canRequestAds?: boolean;
+}
+
+/** What the page's fake shell recorded and can do, read with `nativeShell`. */
+export interface FakeNativeShell {
+  calls: string[];
+  /** The player's Back, as Android's OnBackPressedDispatcher hands it out. */
+  systemBack(): "left the app" | "handled by the page" | "swallowed";
+}
+
+/**
+ * Makes the page believe it runs in the Android shell, before it loads: the bridge's globals that
+ * `@capacitor/core` reads (`androidBridge`, `Capacitor.PluginHeaders`, `nativePromise`,
+ * `nativeCallback`), and the three plugins the game uses, answering as their Android sources do.
+ * The App plugin's back callback starts off, as the shell's configuration sets it.
+ */
+export async function fakeAndroidShell(page: Page, options: FakeNativeOptions = {}): Promise<void> {
+  await page.addInitScript((settings: FakeNativeOptions) => {
+    const calls: string[] = [];
+    const stored = new Map(Object.entries(settings.stored ?? {}));
+    const listeners = new Map<string, ((data: unknown) => void)[]>();
+    let backHandler = false;
+    const later = <T>(answer: () => T) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(answer()), settings.storeAnswersAfter ?? 0));
+    const plugins: Record<string, Record<string, (options: Record<string, unknown>) => unknown>> = {
+      Preferences: {
+        keys: () => later(() => ({ keys: [...stored.keys()] })),
+        get: ({ key }) => later(() => ({ value: stored.get(String(key)) ?? null })),
+        set: ({ key, value }) => later(() => void stored.set(String(key), String(value))),
+      },
+      AdMob: {
+        requestConsentInfo: () => ({
+          status: settings.canRequestAds === false ? "REQUIRED" : "NOT_REQUIRED",
+          isConsentFormAvailable: false,
+          canRequestAds: settings.canRequestAds !== false,
+          privacyOptionsRequirementStatus: "NOT_REQUIRED",
+        }),
+        trackingAuthorizationStatus: () => ({ status: "authorized" }),
+        initialize: () => undefined,
+        showBanner: () => undefined,
+        removeBanner: () => undefined,
+        prepareRewardVideoAd: () => ({ adUnitId: "unit" }),
+        showRewardVideoAd: () => new Promise(() => {}),
+      },
+      App: {
+        toggleBackButtonHandler: ({ enabled }) => {
+          if (typeof enabled !== "boolean") throw new Error("NullPointerException");
+          backHandler = enabled;
+        },
+      },
+    };
+    const header = (name: string) => ({
+      name,
+      methods: [
+        ...Object.keys(plugins[name] ?? {}).map((method) => ({ name: method, rtype: "promise" })),
+        { name: "addListener", rtype: "callback" },
+        { name: "removeListener", rtype: "promise" },
+      ],
+    });
+    const win = window as unknown as Record<string, unknown>;
+    win.androidBridge = {};
+    win.Capacitor = {
+      isNativePlatform: () => true,
+      getPlatform: () => "android",
+      PluginHeaders: Object.keys(plugins).map(header),
+      nativePromise: (plugin: string, method: string, call: Record<string, unknown> = {}) => {
+        calls.push(`${plugin}.${method}`);
+        const implementation = plugins[plugin]?.[method];
+        if (method === "removeListener") return Promise.resolve();
+        if (!implementation) return Promise.reject({ code: "UNIMPLEMENTED", message: `${plugin}.${method}` });
+        try {
+          return Promise.resolve(implementation(call));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      },
+      nativeCallback: (
+        plugin: string,
+        method: string,
+        call: Record<string, unknown>,
+        callback: (data: unknown) => void,
+      ) => {
+        calls.push(`${plugin}.${method} ${String(call?.eventName)}`);
+        const key = `${plugin}.${String(call?.eventName)}`;
+        listeners.set(key, [...(listeners.get(key) ?? []), callback]);
+        return String(calls.length);
+      },
+    };
+    const shell: FakeNativeShell = {
+      calls,
+      // AppPlugin.java 51-68: off, the system takes Back; on, the page's listeners do, or with none
+      // the WebView's own history, which the game never fills.
+      systemBack: () => {
+        if (!backHandler) return "left the app";
+        const heard = listeners.get("App.backButton") ?? [];
+        for (const listener of heard) listener({ canGoBack: false });
+        return heard.length > 0 ? "handled by the page" : "swallowed";
+      },
+    };
+    win.fakeNativeShell = shell;
+  }, options);
+}
+
+export function nativeCalls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { fakeNativeShell: FakeNativeShell }).fakeNativeShell.calls,
+  );
+}
+
+export function systemBack(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    (window as unknown as { fakeNativeShell: FakeNativeShell }).fakeNativeShell.systemBack(),
+  );
+}

@@ -1,0 +1,78 @@
+import { expect, test } from "@playwright/test";
+import { watchForTrouble } from "./faults";
+import { answerWrongly, openGame, panel } from "./game-page";
+import { fakeAndroidShell, nativeCalls, systemBack } from "./native-bridge";
+
+test("in the Android shell, a store that answers a timer later still shows the stored stars in the first frame", async ({
+  page,
+}) => {
+  const trouble = watchForTrouble(page);
+  await fakeAndroidShell(page, { stored: { star: "3" }, storeAnswersAfter: 20 });
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(".question")) return;
+      observer.disconnect();
+      // The first task after the frame that put the game on the page runs once that frame is painted.
+      setTimeout(() => {
+        (window as unknown as Record<string, unknown>).firstFrame =
+          document.querySelector("button.panel .panel-value")?.textContent;
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).firstFrame))
+    .toBe("3");
+  // The store is asked only for what the phones have.
+  expect((await nativeCalls(page)).filter((call) => call.startsWith("Preferences"))).not.toContain(
+    "Preferences.watch",
+  );
+  expect(trouble).toEqual([]);
+});
+
+test("in the Android shell, Back closes the no-gold notice, and otherwise leaves the app", async ({
+  page,
+}) => {
+  const trouble = watchForTrouble(page);
+  await openGame(page, {}, () => fakeAndroidShell(page, { stored: { star: "0" } }));
+  expect(await systemBack(page)).toBe("left the app");
+  await page.getByRole("button", { name: "Star 0" }).click();
+  await page.clock.runFor(50);
+  const notice = page.getByRole("dialog", { name: "You have no gold." });
+  await expect(notice).toBeVisible();
+  expect(await systemBack(page)).toBe("handled by the page");
+  await page.clock.runFor(50);
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Star 0" })).toBeFocused();
+  expect(await systemBack(page)).toBe("left the app");
+  expect(trouble).toEqual([]);
+});
+
+for (const canRequestAds of [false, true]) {
+  test(`in the Android shell, adverts are asked for only where consent allows them: ${canRequestAds}`, async ({
+    page,
+  }) => {
+    const trouble = watchForTrouble(page);
+    await openGame(page, {}, () => fakeAndroidShell(page, { canRequestAds }));
+    await page.clock.runFor(1000);
+    await answerWrongly(page);
+    await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+    const adverts = (await nativeCalls(page)).filter((call) =>
+      ["initialize", "showBanner", "prepareRewardVideoAd", "showRewardVideoAd"].some(
+        (name) => call === `AdMob.${name}`,
+      ),
+    );
+    expect(adverts).toEqual(
+      canRequestAds
+        ? ["AdMob.initialize", "AdMob.showBanner", "AdMob.prepareRewardVideoAd", "AdMob.showRewardVideoAd"]
+        : [],
+    );
+    await page.getByRole("button", { name: "Re-Play" }).click();
+    await page.clock.runFor(100);
+    await expect(panel(page, "Score")).toHaveText("0");
+    expect(trouble).toEqual([]);
+  });
+}
