@@ -1,5 +1,9 @@
 import type { Page } from "@playwright/test";
+import { screenChangeTapGuard } from "../src/app/tap-guard";
 import { storageKeyPrefix } from "../src/store/local-preferences";
+
+/** Long enough after a change of screen for the new screen to take taps. */
+export const pastTapGuard = screenChangeTapGuard + 50;
 
 /** The browser store's key of one of the game's values. */
 export const storageKey = (name: string) => storageKeyPrefix + name;
@@ -75,14 +79,17 @@ export async function answerCorrectly(page: Page, { wait = true } = {}): Promise
   return index;
 }
 
-/** Taps a tile that does not hold the answer, skipping (with the Star panel) any question that has none. */
+/**
+ * Taps a tile that does not hold the answer, skipping (with the Star panel) any question that has none,
+ * and waits until the result screen takes taps.
+ */
 export async function answerWrongly(page: Page): Promise<void> {
   for (;;) {
     const answer = await currentAnswer(page);
     const index = (await tileValues(page)).findIndex((value) => value !== answer);
     if (index >= 0) {
       await page.locator(".tile").nth(index).click();
-      await page.clock.runFor(50);
+      await page.clock.runFor(pastTapGuard);
       return;
     }
     await page.getByRole("button", { name: /^Star/ }).click();

@@ -4,6 +4,7 @@ import { FrameLoop } from "./frame";
 import { HistoryNavigator } from "./history";
 import { NoticeDialog } from "./notice-dialog";
 import { initialRoute, routes, type Screen } from "./routes";
+import { guardTapsAfterScreenChange } from "./tap-guard";
 
 export type AppPlatform = Omit<Platform, "navigator" | "requestRender">;
 
@@ -28,8 +29,13 @@ export function buildFrame(outside: AppPlatform, draw: (history: ScreenHistory) 
 
 /** Draws the screen on display and the dialogs over it into `root`. */
 function drawInto(root: Element) {
+  const guard = guardTapsAfterScreenChange(root);
+  let drawnKey = 0;
   return (history: ScreenHistory) => {
     const screen = history.screen;
+    // The first screen of a run is no change of screen: nothing was tapped to bring it.
+    if (drawnKey !== 0 && history.screenKey !== drawnKey) guard.screenChanged();
+    drawnKey = history.screenKey;
     render(
       <>
         {screen && <div key={history.screenKey}>{screen.view()}</div>}

@@ -1,0 +1,92 @@
+import { expect, type Page, test } from "@playwright/test";
+import { answerWrongly, currentAnswer, openGame, panel } from "./game-page";
+
+/** Taps the same point twice, `apart` ms apart on the page's clock. */
+async function doubleTap(page: Page, x: number, y: number, apart: number) {
+  await page.mouse.click(x, y);
+  await page.clock.runFor(apart);
+  await page.mouse.click(x, y);
+  await page.clock.runFor(50);
+}
+
+test("a double tap on a wrong tile in the bottom row never opens the rewarded video", async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openGame(page);
+  for (let game = 0; game < 3; game++) {
+    let index = -1;
+    while (index < 0) {
+      const answer = await currentAnswer(page);
+      const values = (await page.locator(".tile").allTextContents()).map(Number);
+      index = [2, 3].find((tile) => values[tile] !== answer) ?? -1;
+      if (index < 0) await page.getByRole("button", { name: /^Star/ }).click();
+    }
+    const tile = await page.locator(".tile").nth(index).boundingBox();
+    if (!tile) throw new Error("no tile");
+    const x = tile.x + tile.width / 2;
+    const y = tile.y + tile.height / 2;
+    // The point lies on the result screen's first control.
+    await doubleTap(page, x, y, 120);
+    await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+    const watch = await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).boundingBox();
+    expect(y).toBeGreaterThan(watch?.y ?? 0);
+    expect(y).toBeLessThan((watch?.y ?? 0) + (watch?.height ?? 0));
+    await page.clock.runFor(1000);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.getByRole("button", { name: "Re-Play" }).click();
+    await page.clock.runFor(500);
+  }
+});
+
+test("a double tap on Re-Play never answers the new game's question", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openGame(page);
+  for (let game = 0; game < 5; game++) {
+    await answerWrongly(page);
+    await page.clock.runFor(400); // the result screen's own guard has passed
+    const replay = await page.getByRole("button", { name: "Re-Play" }).boundingBox();
+    if (!replay) throw new Error("no Re-Play");
+    const x = replay.x + replay.width * 0.3;
+    const y = replay.y + replay.height / 2;
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent, [x, y])).toBe(
+      "Re-Play",
+    );
+    await doubleTap(page, x, y, 150);
+    // The second tap fell on a tile of the new game, and did nothing.
+    expect(
+      await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest(".tile"), [x, y]),
+    ).toBe(true);
+    await page.clock.runFor(600);
+    await expect(panel(page, "Score")).toHaveText("0");
+    await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
+    // A tap once the guard has passed counts.
+    await page.mouse.click(x, y);
+    await page.clock.runFor(50);
+    const answered =
+      (await page.getByRole("heading", { name: "Result" }).count()) > 0 ||
+      (await panel(page, "Score").textContent()) !== "0";
+    expect(answered).toBe(true);
+    if ((await page.getByRole("heading", { name: "Result" }).count()) === 0) await answerWrongly(page);
+    await page.clock.runFor(400);
+    await page.getByRole("button", { name: "Re-Play" }).click();
+    await page.clock.runFor(500);
+  }
+});
+
+test("two quick taps on Watch bring one video, and closing it brings no second", async ({ page }) => {
+  await openGame(page);
+  await answerWrongly(page);
+  await page.clock.runFor(400);
+  const watch = page.getByRole("button", { name: "Watch Advertising Earn Gold" });
+  await watch.click();
+  await page.clock.runFor(120);
+  await watch.click();
+  const video = page.getByRole("dialog", { name: "Test advert: rewarded video" });
+  // Closed as soon as it shows, before the second tap's load would have completed.
+  while ((await video.count()) === 0) await page.clock.runFor(20);
+  await page.keyboard.press("Escape");
+  await expect(video).toHaveCount(0);
+  for (let tenth = 0; tenth < 20; tenth++) {
+    await page.clock.runFor(100);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+});
