@@ -24,6 +24,9 @@ test("each new question is said after a correct answer's wait and after a skip, 
   expect(await heard(page, 1)).toMatch(/^Correct\. Score [12]\.$/);
   await page.getByRole("button", { name: /^Star/ }).click();
   await page.clock.runFor(50);
+  // With no gold the notice takes the focus; the skipped-to question is said once it has closed.
+  const saidBefore = await heard(page, 0);
+  expect(saidBefore).not.toBe(await spokenQuestion(page));
   await page.getByRole("button", { name: "Ok" }).click();
   await page.clock.runFor(50);
   expect(await heard(page, 0)).toBe(await spokenQuestion(page));

@@ -14,16 +14,38 @@ test("two tabs keep each other's best score and stars", async ({ context }) => {
   await expect(first.locator(".result-best-value")).toHaveText(best);
   expect(await stored(first, "star")).toBe("1");
 
-  // The second tab read 0 stars and no best at its start: its saves keep what the first one stored.
-  await second.getByRole("button", { name: /^Star/ }).click();
+  // The second tab read 0 stars and no best at its start; its Star panel follows the store, and its
+  // Star tap spends the star the first one stored, with no notice.
   await second.clock.runFor(50);
-  await second.getByRole("button", { name: "Ok" }).click();
-  await second.clock.runFor(50);
-  expect(await stored(second, "star")).toBe("1");
   await expect(panel(second, "Star")).toHaveText("1");
+  await second.getByRole("button", { name: "Star 1" }).click();
+  await second.clock.runFor(50);
+  await expect(second.getByRole("dialog")).toHaveCount(0);
+  expect(await stored(second, "star")).toBe("0");
+  await expect(panel(second, "Star")).toHaveText("0");
   await answerCorrectly(second);
   await answerWrongly(second);
   await expect(second.locator(".result-best-value")).toHaveText(best);
   expect(await stored(second, "highScore")).toBe(best);
-  expect(await stored(second, "star")).toBe("1");
+  expect(await stored(second, "star")).toBe("0");
+});
+
+test("a reward earned in one tab shows in the other's Star panel, and its Star tap spends it", async ({
+  context,
+}) => {
+  const watcher = await context.newPage();
+  const player = await context.newPage();
+  await openGame(watcher, { star: "0" });
+  await openGame(player);
+  await answerWrongly(watcher);
+  await watcher.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
+  await watcher.clock.runFor(6000);
+  expect(await stored(watcher, "star")).toBe("1");
+
+  await player.clock.runFor(50);
+  await expect(player.getByRole("button", { name: "Star 1" })).toBeVisible();
+  await player.getByRole("button", { name: "Star 1" }).click();
+  await player.clock.runFor(50);
+  await expect(player.getByRole("dialog", { name: "You have no gold." })).toHaveCount(0);
+  expect(await stored(player, "star")).toBe("0");
 });

@@ -47,9 +47,11 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
   }
 
   closeDialog(): void {
+    const closed = this.dialogStack.at(-1);
     this.dialogStack = this.dialogStack.slice(0, -1);
     this.requestFrame();
     this.dialogsChanged();
+    closed?.onClose?.();
   }
 
   /** `watcher` hears how many dialogs are open whenever that may have changed. */

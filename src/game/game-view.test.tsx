@@ -61,6 +61,7 @@ describe("GameView", () => {
     for (const count of [1, 2]) {
       harness.nextQuestion({ firstNumber: 6, operatorSign: "*", secondNumber: 7, tiles: [1, 42, 2, 3] });
       game.starClick();
+      harness.navigator.closeDialog(); // with no gold, the question is said once the notice has closed
       rerender();
       expect(region()?.textContent).toBe(count === 1 ? "6 times 7" : "6 times 7\u00a0");
     }

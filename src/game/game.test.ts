@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { answerRight, gameHarness, loseGame } from "../testing/game-harness";
 import type { ScriptedQuestion } from "../testing/scripted-draw";
 import { panelIconColor, primary, starHighlight, success, unsuccess } from "../theme/theme";
-import { noGoldMessage, noGoldTitle } from "./game";
 
 /** 1 + 1, with the answer on the first tile and three wrong ones. */
 const onePlusOne: ScriptedQuestion = {
@@ -160,7 +159,13 @@ describe("the Star panel", () => {
     await harness.clock.advance(12_000);
     harness.nextQuestion({ firstNumber: 6, operatorSign: "*", secondNumber: 7, tiles: [1, 2, 42, 3] });
     game.starClick();
-    expect(harness.navigator.dialogs).toEqual([{ title: noGoldTitle, message: noGoldMessage }]);
+    expect(harness.navigator.dialogs).toEqual([
+      {
+        title: "You have no gold.",
+        message: "If you know 3 questions, you can earn 1 gold.",
+        onClose: expect.any(Function),
+      },
+    ]);
     expect(game.stars).toBe(0n);
     expect(game.remainingSeconds).toBe(15);
     expect(game.answer).toBe(42);
@@ -274,7 +279,7 @@ describe("a new game", () => {
 });
 
 describe("a star count written while the game runs", () => {
-  it("by a reward that lands after Re-Play is kept by the new game's saves, and shows at its next redraw", async () => {
+  it("by a reward that lands after Re-Play is kept by the new game's saves, and shows at the next frame", async () => {
     const harness = gameHarness({ stored: { star: "1" } });
     harness.navigator.replaceHistory("/result", { star: 1n, score: "0" });
     await harness.clock.nextFrame();
@@ -284,8 +289,9 @@ describe("a star count written while the game runs", () => {
     const game = harness.game;
     expect(game.stars).toBe(1n);
     harness.ads.listener?.("rewarded", "coins", 1);
-    await harness.clock.advance(0);
+    await harness.clock.nextFrame();
     expect(harness.preferences.saved.get("star")).toBe("2");
+    expect(harness.starsDrawn.at(-1)).toBe(2n);
     answerRight(game);
     await harness.clock.advance(0);
     expect(harness.preferences.saved.get("star")).toBe("2");
@@ -294,6 +300,25 @@ describe("a star count written while the game runs", () => {
     await harness.clock.advance(0);
     expect(harness.preferences.saved.get("star")).toBe("1");
     expect(game.stars).toBe(1n);
+  });
+});
+
+describe("the Star panel follows the store", () => {
+  it.each<[string, string, string, bigint, number, string]>([
+    ["another tab's reward: the tap spends it", "0", "1", 1n, 0, "0"],
+    ["another tab's spend: the tap shows the notice", "1", "0", 0n, 1, "0"],
+  ])("%s", async (_name, before, written, shown, notices, stored) => {
+    const harness = gameHarness({ stored: { star: before } });
+    const game = await harness.start();
+    harness.preferences.writeFromOutside("star", written);
+    await harness.clock.nextFrame();
+    expect(game.stars).toBe(shown);
+    expect(harness.starsDrawn.at(-1)).toBe(shown);
+    game.starClick();
+    await harness.clock.advance(0);
+    expect(harness.navigator.dialogs).toHaveLength(notices);
+    expect(harness.preferences.saved.get("star")).toBe(stored);
+    expect(game.stars).toBe(0n);
   });
 });
 
@@ -345,11 +370,19 @@ describe("what a player who listens hears", () => {
     expect(game.questionAnnouncement.count).toBe(0);
     await harness.clock.advance(1);
     expect(game.questionAnnouncement).toEqual({ text: "12 minus 7", count: 1 });
-    harness.nextQuestion({ firstNumber: 12, operatorSign: "-", secondNumber: 7, tiles: [5, 1, 2, 3] });
+    harness.nextQuestion({ firstNumber: 12, operatorSign: "+", secondNumber: 7, tiles: [19, 1, 2, 3] });
+    game.starClick(); // no gold: the notice takes the focus, and the question waits for it to close
+    expect(game.questionAnnouncement.count).toBe(1);
+    harness.navigator.closeDialog();
+    expect(game.questionAnnouncement).toEqual({ text: "12 plus 7", count: 2 });
+  });
+
+  it("a question skipped with a star at once", async () => {
+    const { harness, game } = await startGame({ star: "1" });
+    harness.nextQuestion({ firstNumber: 6, operatorSign: "*", secondNumber: 3, tiles: [18, 1, 2, 3] });
     game.starClick();
-    expect(game.questionAnnouncement).toEqual({ text: "12 minus 7", count: 2 });
-    game.starClick();
-    expect(game.questionAnnouncement.count).toBe(3);
+    expect(game.questionAnnouncement).toEqual({ text: "6 times 3", count: 1 });
+    expect(harness.navigator.dialogs).toEqual([]);
   });
 
   it("a correct answer with the new score, and nothing for a wrong one", async () => {

@@ -62,6 +62,7 @@ export class GameState implements ScreenHolder {
   private unsentStars: StarCount = 0n;
   private readonly nextQuestions = new Set<TimerHandle>();
   private stopPromptWatch: (() => void) | undefined;
+  private stopStarsWatch: (() => void) | undefined;
 
   constructor(private readonly platform: Platform) {}
 
@@ -70,6 +71,11 @@ export class GameState implements ScreenHolder {
       this.reCalculate();
       this.timerStart();
       this.loadStars();
+    });
+    // The Star panel follows the store: a reward or another tab's write shows at once, and a Star
+    // tap decides on the count as it stands, with this game's own changes on their way.
+    this.stopStarsWatch = this.platform.progress.watchStars((stored) => {
+      if (!this.disposed) this.showStoredStars(stored);
     });
     const { service, settings } = this.platform.ads;
     service.initialize(settings.appId);
@@ -90,6 +96,7 @@ export class GameState implements ScreenHolder {
   dispose(): void {
     this.disposed = true;
     this.stopPromptWatch?.();
+    this.stopStarsWatch?.();
     if (this.countdown !== undefined) this.platform.clock.clearInterval(this.countdown);
     for (const handle of this.nextQuestions) this.platform.clock.clearTimeout(handle);
     this.nextQuestions.clear();
@@ -163,9 +170,14 @@ export class GameState implements ScreenHolder {
 
   starClick(): void {
     let spent = 0n;
+    let noticeShown = false;
     this.redraw(() => {
       if (this.stars < 1n) {
-        this.showAlertDialog(noGoldTitle, noGoldMessage);
+        // The focus goes into the notice: the new question is said once the notice has closed.
+        this.showAlertDialog(noGoldTitle, noGoldMessage, () => {
+          if (!this.disposed) this.redraw(() => this.announceQuestion());
+        });
+        noticeShown = true;
       } else {
         spent = -1n;
         this.stars = addInteger(this.stars, spent);
@@ -173,12 +185,12 @@ export class GameState implements ScreenHolder {
     });
     this.saveStars(spent);
     this.reCalculate();
-    this.announceQuestion();
+    if (!noticeShown) this.announceQuestion();
     this.remainingSeconds = questionSeconds;
   }
 
-  showAlertDialog(title: string, message: string): void {
-    this.platform.navigator.showDialog({ title, message });
+  showAlertDialog(title: string, message: string, onClose?: () => void): void {
+    this.platform.navigator.showDialog({ title, message, onClose });
   }
 
   /** One periodic timer per game; a correct answer or a skip sets the count back without moving its rhythm. */
@@ -233,15 +245,20 @@ export class GameState implements ScreenHolder {
    * painted, so a player with stars never sees 0 first.
    */
   private loadStars(): void {
-    const show = (stored: StarCount) => {
-      const stars = addInteger(stored, this.unsavedStars);
-      if (stars === this.stars) return; // nothing to draw: the frame already shows it
-      this.redraw(() => {
-        this.stars = stars;
-        if (stars > 0n) this.starIconColor = starHighlight;
-      });
-    };
-    this.platform.progress.loadStars().then(show, () => show(0n));
+    this.platform.progress.loadStars().then(
+      (stored) => this.showStoredStars(stored),
+      () => this.showStoredStars(0n),
+    );
+  }
+
+  /** The stored count with this game's changes that the store does not hold yet, drawn if it differs. */
+  private showStoredStars(stored: StarCount): void {
+    const stars = addInteger(stored, this.unsavedStars);
+    if (stars === this.stars) return; // nothing to draw: the frame already shows it
+    this.redraw(() => {
+      this.stars = stars;
+      if (stars > 0n) this.starIconColor = starHighlight;
+    });
   }
 
   /**

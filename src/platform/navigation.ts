@@ -12,6 +12,8 @@ export interface RouteArguments {
 export interface DialogContent {
   readonly title: string;
   readonly message: string;
+  /** Runs when the player closes the dialog (not when it goes with its screen). */
+  readonly onClose?: () => void;
 }
 
 /** The one way the screens change: the whole history is replaced by one screen. */

@@ -23,6 +23,20 @@ describe("ResultState", () => {
     expect(result.highScore).toBe(shown);
   });
 
+  it.each([true, false])(
+    "offers privacy options exactly when the service requires them (%s), and a tap asks for the form",
+    async (required) => {
+      const harness = gameHarness();
+      harness.ads.privacyOptions = required;
+      harness.navigator.replaceHistory("/result", { star: 0n, score: "1" });
+      await harness.clock.nextFrame();
+      await harness.clock.advance(0);
+      expect(harness.result.privacyOptionsRequired).toBe(required);
+      harness.result.showPrivacyOptions();
+      expect(harness.ads.calls.filter((call) => call === "showPrivacyOptions")).toHaveLength(1);
+    },
+  );
+
   it("shows an empty best score until the read completes", async () => {
     const harness = gameHarness({ stored: { highScore: "5" } });
     let finishLoad = () => {};

@@ -159,4 +159,22 @@ describe("ProgressStore", () => {
     await settle();
     expect(preferences.saved.get("star")).toBe("7");
   });
+
+  it("follows another holder that clears the store: the counts read as absent, and a value still waiting is not written back", async () => {
+    const preferences = new FakePreferences({ star: "1", highScore: "9" });
+    const store = new ProgressStore(preferences);
+    const heard: (string | null)[] = [];
+    store.watchOutsideWrites((key) => heard.push(key));
+    preferences.refuseWrites = true;
+    await store.sharedPreferences("star", "2");
+    await settle();
+    preferences.clearFromOutside();
+    await expect(store.getSharedPreferences("star")).resolves.toBeUndefined();
+    await expect(store.getSharedPreferences("highScore")).resolves.toBeUndefined();
+    preferences.refuseWrites = false;
+    void store.sharedPreferences("highScore", "3");
+    await settle();
+    expect(Object.fromEntries(preferences.saved)).toEqual({ highScore: "3" });
+    expect(heard).toEqual([null]);
+  });
 });

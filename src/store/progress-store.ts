@@ -26,6 +26,7 @@ export class ProgressStore {
   /** Values waiting to reach the platform store, in the order written. */
   private readonly unsaved = new Map<string, string>();
   private saving = false;
+  private readonly outsideWatchers: ((key: string | null) => void)[] = [];
 
   constructor(private readonly backend: PreferencesBackend) {}
 
@@ -81,6 +82,14 @@ export class ProgressStore {
   }
 
   /**
+   * `watcher` hears the key of each write that another holder of the platform store (another tab)
+   * made, once the in-memory copy holds it; a key of null when the store was cleared.
+   */
+  watchOutsideWrites(watcher: (key: string | null) => void): void {
+    this.outsideWatchers.push(watcher);
+  }
+
+  /**
    * Opens the store ahead of the first access, for at most `milliseconds` on `clock`. Resolves once it
    * is open, has failed to open (the first access then tries again), or the time is up.
    */
@@ -126,11 +135,12 @@ export class ProgressStore {
     if (key === null) {
       entries.clear();
       this.unsaved.clear();
-      return;
+    } else {
+      if (value === null) entries.delete(key);
+      else entries.set(key, value);
+      this.unsaved.delete(key);
     }
-    if (value === null) entries.delete(key);
-    else entries.set(key, value);
-    this.unsaved.delete(key);
+    for (const watcher of this.outsideWatchers) watcher(key);
   }
 
   /**

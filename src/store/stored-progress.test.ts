@@ -18,6 +18,7 @@ describe("StoredProgress", () => {
     ["counts a value that is not text as 0", 4, 0n, "0"],
     ["never spends below 0", "0", -1n, "0"],
     ["leaves a negative count where it is on a spend", "-2", -1n, "-2"],
+    ["adds an award to a negative count", "-2", 1n, "-1"],
     ["spends one of 2^53 + 1 exactly", "9007199254740993", -1n, "9007199254740992"],
     ["wraps an award past the 64-bit maximum", "9223372036854775807", 1n, "-9223372036854775808"],
   ])("saveStars %s", async (_name, stored, change, saved) => {

@@ -12,7 +12,28 @@ export type StarCount = bigint;
  * or does not parse counts as 0 stars. Arithmetic on counts wraps as 64-bit integers do (`addInteger`).
  */
 export class StoredProgress {
-  constructor(private readonly store: ProgressStore) {}
+  private readonly starWatchers = new Set<(stored: StarCount) => void>();
+
+  constructor(private readonly store: ProgressStore) {
+    store.watchOutsideWrites((key) => {
+      if (key === null || key === "star")
+        this.loadStars().then((stored) => this.starsChanged(stored), ignore);
+    });
+  }
+
+  /**
+   * `watcher` hears the stored star count whenever something other than the caller's own saves
+   * changed it: a reward, or another tab's write. The function returned stops it.
+   */
+  watchStars(watcher: (stored: StarCount) => void): () => void {
+    const entry = (stored: StarCount) => watcher(stored);
+    this.starWatchers.add(entry);
+    return () => this.starWatchers.delete(entry);
+  }
+
+  private starsChanged(stored: StarCount): void {
+    for (const watcher of [...this.starWatchers]) watcher(stored);
+  }
 
   /** The stored star count. Rejects when the store cannot be read; the caller falls back to 0. */
   loadStars(): Promise<StarCount> {
@@ -43,7 +64,7 @@ export class StoredProgress {
    * (the player watched it, so an unreadable count counts as 0). Dropped when the store cannot be read.
    */
   addReward(): void {
-    this.saveStars(1n).catch(() => {});
+    this.saveStars(1n).then((stored) => this.starsChanged(stored), ignore);
   }
 
   /** The best score as stored, unchanged, or undefined when none is. */
@@ -70,6 +91,8 @@ export class StoredProgress {
       .catch(() => this.store.sharedPreferences("highScore", score));
   }
 }
+
+const ignore = () => {};
 
 function starsOf(stored: string | undefined): StarCount {
   return parseInteger(stored) ?? 0n;

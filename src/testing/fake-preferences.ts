@@ -73,6 +73,12 @@ export class FakePreferences implements PreferencesBackend {
     for (const listener of this.watchers) listener(key, value);
   }
 
+  /** Another holder of the same store clears it. */
+  clearFromOutside(): void {
+    this.saved.clear();
+    for (const listener of this.watchers) listener(null, null);
+  }
+
   /** Lets the oldest held write go on. */
   releaseWrite(): void {
     this.held.shift()?.resolve();
