@@ -11,14 +11,12 @@ import { screenColour } from "./src/theme/screen-colour.mjs";
  * their hashes). Styles set from script through the CSSOM stay allowed.
  */
 const contentSecurityPolicy = [
+  // Fonts, connections, the manifest and the worker fall back to this (WebKit does not know
+  // manifest-src and logs an error for it on every load).
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
   "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
@@ -50,7 +48,8 @@ export default defineConfig({
       // Registered by the game itself, only in the browser (never inside the native shells).
       injectRegister: false,
       registerType: "autoUpdate",
-      includeAssets: ["favicon.png", "icons/apple-touch-icon.png"],
+      // Every file is listed once: the glob below takes the icons, the plugin adds the manifest.
+      includeManifestIcons: false,
       manifest: {
         name: "Math Quiz",
         short_name: "Math Quiz",
@@ -69,7 +68,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,png,svg}"],
+        // Only the native shells load these, from the app's own files.
+        globIgnores: ["**/native-platform-*.js", "load-error.html"],
         // A new version takes over in the background; the running game keeps the code it has and
         // the next start gets the new one, so an update never interrupts a game.
         skipWaiting: true,

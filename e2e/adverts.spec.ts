@@ -83,6 +83,12 @@ test("the test video is modal: focus and taps stay in it", async ({ page }) => {
   await page.clock.runFor(400);
   const video = page.getByRole("dialog", { name: "Test advert: rewarded video" });
   await expect(video.getByRole("button", { name: "Close" })).toBeFocused();
+  // "Close" has the theme's colours of its own, whatever the engine's default button face.
+  expect(
+    await video
+      .getByRole("button", { name: "Close" })
+      .evaluate((close) => [getComputedStyle(close).backgroundColor, getComputedStyle(close).color]),
+  ).toEqual(["rgb(33, 47, 60)", "rgb(255, 255, 255)"]);
   for (const key of ["Shift+Tab", "Tab", "Shift+Tab"]) {
     await page.keyboard.press(key);
     await expect(replay).not.toBeFocused();

@@ -47,13 +47,16 @@ test("a double tap on Re-Play never answers the new game's question", async ({ p
     if (!replay) throw new Error("no Re-Play");
     const x = replay.x + replay.width * 0.3;
     const y = replay.y + replay.height / 2;
-    expect(await page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.textContent, { px: x, py: y })).toBe(
-      "Re-Play",
-    );
+    expect(
+      await page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.textContent, { px: x, py: y }),
+    ).toBe("Re-Play");
     await doubleTap(page, x, y, 150);
     // The second tap fell on a tile of the new game, and did nothing.
     expect(
-      await page.evaluate(({ px, py }) => !!document.elementFromPoint(px, py)?.closest(".tile"), { px: x, py: y }),
+      await page.evaluate(({ px, py }) => !!document.elementFromPoint(px, py)?.closest(".tile"), {
+        px: x,
+        py: y,
+      }),
     ).toBe(true);
     await page.clock.runFor(600);
     await expect(panel(page, "Score")).toHaveText("0");

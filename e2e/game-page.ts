@@ -33,9 +33,17 @@ export async function openGame(
   await beforeLoad?.();
   if (Object.keys(stored).length > 0) await seedStore(page, stored);
   await page.goto("/");
-  // Pause a moment ahead of the page's own time, however long the load took.
-  const pageTime = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(pageTime + 500);
+  // Pause a moment ahead of the page's own time, however long the load took. On a busy machine that
+  // moment can pass before the pause arrives: then try again from the page's new time.
+  for (let attempt = 0; ; attempt++) {
+    const pageTime = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(pageTime + 500);
+      break;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes("to the past")) throw error;
+    }
+  }
   await page.clock.runFor(50);
 }
 

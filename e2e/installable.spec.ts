@@ -39,6 +39,8 @@ test("the page runs under its content security policy without a violation", asyn
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toContain("script-src 'self'");
   expect(policy).not.toContain("unsafe");
+  // Directives that only repeat default-src are left out: WebKit logs an error for manifest-src.
+  expect(policy).not.toMatch(/font-src|connect-src|manifest-src|worker-src/);
   // Play through every screen and the notice, so each one's drawing runs under the policy.
   await page.getByRole("button", { name: /^Star/ }).click();
   await page.getByRole("button", { name: "Ok" }).click();
@@ -61,4 +63,13 @@ test("the web app manifest names the game, portrait, with its icons", async ({ r
   });
   expect(manifest.theme_color).toBe("#162029");
   for (const icon of manifest.icons) expect((await request.get(`/${icon.src}`)).status()).toBe(200);
+});
+
+test("the offline worker keeps each address of the game once", async ({ request }) => {
+  const worker = await (await request.get("/sw.js")).text();
+  const addresses = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  expect(addresses).toEqual(
+    expect.arrayContaining(["index.html", "manifest.webmanifest", "icons/icon-192.png"]),
+  );
+  expect(new Set(addresses).size).toBe(addresses.length);
 });

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
+import {
+  answerWrongly,
+  currentAnswer,
+  openGame,
+  panel,
+  resultMeasuresAsDesigned,
+  resultScreenMeasures,
+} from "./game-page";
 
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();
@@ -123,4 +130,139 @@ test("at 412 × 915 the game screen fits: nothing scrolls and the measures are a
   const panel = await box(page, ".panel");
   const tile = await box(page, ".tile");
   expect([status.y, panel.height, tile.height]).toEqual([50, 0.15 * 915, 0.25 * 915]);
+});
+
+/** Whether each of `inner`'s boxes lies inside `outer`'s, for each panel, with a pixel's rounding. */
+async function panelsHoldTheirContent(page: Page) {
+  return page.locator(".panel").evaluateAll((panels) =>
+    panels.map((panel) => {
+      const box = panel.getBoundingClientRect();
+      const inside = (element: Element | null) => {
+        if (!element) return false;
+        // The text's own extent, not its block's.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rect =
+          element.tagName === "svg" ? element.getBoundingClientRect() : range.getBoundingClientRect();
+        return (
+          rect.left >= box.left - 1 &&
+          rect.right <= box.right + 1 &&
+          rect.top >= box.top - 1 &&
+          rect.bottom <= box.bottom + 1
+        );
+      };
+      return {
+        label: inside(panel.querySelector(".panel-label")),
+        value: inside(panel.querySelector(".panel-value")),
+        icon: inside(panel.querySelector("svg")),
+      };
+    }),
+  );
+}
+
+const held = { label: true, value: true, icon: true };
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 915, height: 412 },
+  // A 412 px phone at 200 % zoom.
+  { width: 206, height: 457 },
+]) {
+  test(`at ${size.width} × ${size.height} each panel holds its label, value and icon, a 19-digit count too`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openGame(page, { star: "9223372036854775807", highScore: "9223372036854775807" });
+    await expect(panel(page, "Star")).toHaveText("9223372036854775807");
+    expect(await panelsHoldTheirContent(page)).toEqual([held, held, held]);
+    // The labels never run into each other, and the question stays on one line.
+    const labels = await page.locator(".panel-label").evaluateAll((elements) =>
+      elements.map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      }),
+    );
+    for (let index = 1; index < labels.length; index++)
+      expect(labels[index]?.left).toBeGreaterThan(labels[index - 1]?.right ?? 0);
+    const question = await page.locator(".question").evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return { lines: range.getClientRects().length, fits: element.scrollWidth <= element.clientWidth };
+    });
+    expect(question).toEqual({ lines: 1, fits: true });
+  });
+}
+
+test("at 412 × 915 short values keep their sizes and the panels their height", async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openGame(page, { star: "12" });
+  const sizes = await page.evaluate(() =>
+    [".panel-label", ".panel-value", ".question", ".tile-value"].map(
+      (selector) => getComputedStyle(document.querySelector(selector) as Element).fontSize,
+    ),
+  );
+  expect(sizes).toEqual(["26px", "32px", "48px", "32px"]);
+  expect((await box(page, ".panel")).height).toBeCloseTo(0.15 * 915, 1);
+});
+
+test("at 320 × 568 the Watch control grows with its label, and a 19-digit best score stays in the card", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openGame(page, { highScore: "9223372036854775807" });
+  await answerWrongly(page);
+  const contained = await page.evaluate(() => {
+    const within = (selector: string, container: string) => {
+      const element = document.querySelector(selector) as Element;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const box = (document.querySelector(container) as Element).getBoundingClientRect();
+      return (
+        text.top >= box.top && text.bottom <= box.bottom && text.left >= box.left && text.right <= box.right
+      );
+    };
+    return {
+      watch: within(".result-control", ".result-control"),
+      best: within(".result-best-value", ".result-card"),
+    };
+  });
+  expect(contained).toEqual({ watch: true, best: true });
+});
+
+test("in forced colours the boxes keep edges and the tapped tile stands apart", async ({ page }) => {
+  await page.emulateMedia({ forcedColors: "active" });
+  await openGame(page);
+  const answer = await currentAnswer(page);
+  const values = (await page.locator(".tile").allTextContents()).map(Number);
+  const right = values.indexOf(answer);
+  await page.locator(".tile").nth(right).click();
+  await page.clock.runFor(50);
+  const looks = await page.evaluate(() =>
+    [...document.querySelectorAll(".panel, .question, .tile")].map((element) => {
+      const style = getComputedStyle(element);
+      return {
+        edge: style.borderTopStyle !== "none" && style.borderTopWidth !== "0px",
+        fill: style.backgroundColor,
+        border: style.borderTopStyle,
+      };
+    }),
+  );
+  for (const look of looks) expect(look.edge).toBe(true);
+  const tiles = looks.slice(4);
+  const tapped = tiles[right];
+  for (const [index, tile] of tiles.entries())
+    if (index !== right && values[index] !== answer)
+      expect([tile.fill, tile.border]).not.toEqual([tapped?.fill, tapped?.border]);
+  expect(tapped?.fill).toBe("rgb(76, 175, 80)");
+
+  // Outside forced colours nothing has an edge.
+  await page.emulateMedia({ forcedColors: "none" });
+  const edges = await page.evaluate(() =>
+    [...document.querySelectorAll(".panel, .question, .tile")].map(
+      (element) => getComputedStyle(element).borderTopStyle,
+    ),
+  );
+  expect(new Set(edges)).toEqual(new Set(["none"]));
 });

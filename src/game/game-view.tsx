@@ -1,30 +1,55 @@
 import { type Color, cssColor } from "../theme/color";
-import { textCss } from "../theme/css";
+import { fittedTextCss } from "../theme/css";
 import { takeFocus } from "../theme/focus";
 import { Icon, type IconName } from "../theme/icons";
-import { boldNumber, boldNumberTransaction, headlines, panelIconColor, primary } from "../theme/theme";
+import {
+  boldNumber,
+  boldNumberTransaction,
+  headlines,
+  panelIconColor,
+  primary,
+  success,
+  unsuccess,
+} from "../theme/theme";
 import type { Announcement, GameState } from "./game";
 
 const tileIndexes = [0, 1, 2, 3] as const;
 
+// The widths the texts have, from the layout's margins: a third of the row less the panels' margins
+// (and the value's padding), the screen less the question's margins and padding, half of it less a
+// tile's margins and a little room. Texts too long for them shrink, and then wrap.
+const panelLabelWidth = "(100vw - 45px) / 3 - 8px";
+const panelValueWidth = "(100vw - 45px) / 3 - 16px";
+const questionWidth = "100vw - 60px";
+const tileValueWidth = "100vw / 2 - 28px";
+// Sized as the longest text they show, so a new question or a tick changes no style: answers run
+// from -8 to 882, a question is at most "98 - 9", the countdown at most "15".
+const longestAnswer = "-888";
+const longestQuestion = "98 - 9";
+const longestTime = "15";
+
 function PanelContent({
   label,
   value,
+  fitAs = value,
   icon,
   iconColor,
 }: {
   label: string;
   value: string;
+  /** The text whose length the value's size is fitted to. */
+  fitAs?: string;
   icon: IconName;
   iconColor: Color;
 }) {
   return (
     <>
-      <span class="panel-label" style={textCss(headlines)}>
+      {/* The three labels share one size, the one the longest of them fits at. */}
+      <span class="panel-label" style={fittedTextCss(headlines, "Score", panelLabelWidth)}>
         {label}
       </span>
       {/* A space for assistive technology ("Star 2"); the panel's column does not draw it. */}{" "}
-      <span class="panel-value" style={textCss(boldNumber)}>
+      <span class="panel-value" style={fittedTextCss(boldNumber, fitAs, panelValueWidth)}>
         {value}
       </span>
       <Icon name={icon} color={iconColor} size={18} />
@@ -49,7 +74,13 @@ function LiveRegion({ announcement }: { announcement: Announcement }) {
   );
 }
 
+/** The tapped tile's verdict, beside its colour, for forced colours to draw. */
+function answerMark(color: Color | undefined): "right" | "wrong" | undefined {
+  return color === success ? "right" : color === unsuccess ? "wrong" : undefined;
+}
+
 export function GameView({ state }: { state: GameState }) {
+  const question = `${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`;
   return (
     <main class="screen game">
       {/* The column scrolls above the banner's space, which ends the screen: no tile goes under the advert. */}
@@ -62,11 +93,20 @@ export function GameView({ state }: { state: GameState }) {
             <PanelContent
               label="Time"
               value={String(state.remainingSeconds)}
+              fitAs={longestTime}
               icon="accessTime"
               iconColor={panelIconColor}
             />
           </div>
-          <button type="button" class="panel panel-right plain-tap" onClick={() => state.starClick()}>
+          <button
+            type="button"
+            class={
+              state.starIconColor === undefined
+                ? "panel panel-right plain-tap"
+                : "panel panel-right plain-tap panel-lit"
+            }
+            onClick={() => state.starClick()}
+          >
             <PanelContent
               label="Star"
               value={String(state.stars)}
@@ -83,9 +123,9 @@ export function GameView({ state }: { state: GameState }) {
           tabIndex={-1}
           ref={takeFocus}
           aria-label={state.spokenQuestion}
-          style={textCss(boldNumberTransaction)}
+          style={fittedTextCss(boldNumberTransaction, longestQuestion, questionWidth)}
         >
-          {`${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`}
+          {question}
         </h1>
         <div class="answer-grid">
           {tileIndexes.map((index) => (
@@ -94,9 +134,14 @@ export function GameView({ state }: { state: GameState }) {
               type="button"
               class="tile plain-tap"
               style={{ backgroundColor: cssColor(state.tileColors[index] ?? primary) }}
+              data-answer={answerMark(state.tileColors[index])}
               onClick={() => state.answerTapped(index)}
             >
-              <span class="tile-value" elementtiming="answer" style={textCss(boldNumber)}>
+              <span
+                class="tile-value"
+                elementtiming="answer"
+                style={fittedTextCss(boldNumber, longestAnswer, tileValueWidth)}
+              >
                 {/* As text: Preact writes a bare number 0 into the page again on every render. */}
                 {String(state.choices[index] ?? "")}
               </span>

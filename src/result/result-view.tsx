@@ -1,7 +1,12 @@
-import { textCss } from "../theme/css";
+import { fittedTextCss, textCss } from "../theme/css";
 import { takeFocus } from "../theme/focus";
 import { boldNumberTransaction, headlines, resultNumber, secondaryButtonColorStyle } from "../theme/theme";
 import type { ResultState } from "./result";
+
+// The card's content width, 0.9 of the screen less its padding, and less the texts' own padding.
+const cardWidth = "0.9 * 100vw - 20px";
+const scoreWidth = "0.9 * 100vw - 60px";
+const bestScoreWidth = "0.9 * 100vw - 36px";
 
 export function ResultView({ state }: { state: ResultState }) {
   return (
@@ -13,17 +18,29 @@ export function ResultView({ state }: { state: ResultState }) {
         tabIndex={-1}
         ref={state.highScore === "" ? undefined : takeFocus}
       >
-        <h1 id="result-title" class="result-title" style={textCss(boldNumberTransaction)}>
+        <h1
+          id="result-title"
+          class="result-title"
+          style={fittedTextCss(boldNumberTransaction, "Result", cardWidth)}
+        >
           Result
         </h1>
-        <p id="result-score" class="result-score" style={textCss(resultNumber)}>
+        <p
+          id="result-score"
+          class="result-score"
+          style={fittedTextCss(resultNumber, state.score, scoreWidth)}
+        >
           {state.score}
         </p>
         <div class="result-best">
-          <h2 id="result-best" style={textCss(headlines)}>
+          <h2 id="result-best" style={fittedTextCss(headlines, "High Score", cardWidth)}>
             High Score
           </h2>
-          <p id="result-best-value" class="result-best-value" style={textCss(headlines)}>
+          <p
+            id="result-best-value"
+            class="result-best-value"
+            style={fittedTextCss(headlines, state.highScore, bestScoreWidth)}
+          >
             {state.highScore}
           </p>
         </div>
