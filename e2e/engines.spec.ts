@@ -1,0 +1,74 @@
+import { expect, test } from "@playwright/test";
+import { preview } from "vite";
+import { chromiumDriver } from "./engines/chromium-driver";
+import type { Driver, Engine } from "./engines/driver";
+import { firefoxDriver } from "./engines/firefox-driver";
+import { type Layout, measureLayout, playSmoke, type SmokeServer } from "./engines/smoke";
+import { webkitDriver } from "./engines/webkit-driver";
+
+/** Each engine plays against a server of its own (built as `npm start` builds it), which it stops. */
+const ports: Record<Engine, number> = { chromium: 4177, webkit: 4178, firefox: 4179 };
+
+async function startServer(port: number): Promise<SmokeServer> {
+  const server = await preview({
+    logLevel: "silent",
+    preview: { host: "127.0.0.1", port, strictPort: true },
+  });
+  let stopped: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () => {
+      stopped ??= server.close();
+      return stopped;
+    },
+  };
+}
+
+/** WebKit rounds line heights to whole pixels: up to about 2.5 px apart from Chromium is expected. */
+const layoutTolerance = 3;
+
+function layoutDifferences(engine: Layout, chromium: Layout): string[] {
+  const differences: string[] = [];
+  for (const screen of ["game", "result"] as const)
+    for (const [name, box] of Object.entries(engine[screen])) {
+      const baseline = chromium[screen][name];
+      for (const side of ["x", "y", "width", "height"] as const) {
+        const apart = Math.abs((box[side] ?? 0) - (baseline?.[side] ?? Number.NaN));
+        if (!(apart <= layoutTolerance))
+          differences.push(`${screen} ${name} ${side}: ${box[side]} against Chromium's ${baseline?.[side]}`);
+      }
+    }
+  return differences;
+}
+
+for (const engine of ["webkit", "firefox", "chromium"] as const) {
+  test(`the smoke plays through on ${engine}, laid out as in Chromium`, async ({ browser }) => {
+    test.setTimeout(180_000);
+    const server = await startServer(ports[engine]);
+    let driver: Driver | undefined;
+    try {
+      driver =
+        engine === "webkit"
+          ? await webkitDriver(4450)
+          : engine === "firefox"
+            ? await firefoxDriver()
+            : await chromiumDriver(browser);
+      const layout = await playSmoke(driver, server);
+      if (engine !== "chromium") {
+        const baselineServer = await startServer(ports.chromium + 10);
+        const chromium = await chromiumDriver(browser);
+        try {
+          expect(layoutDifferences(layout, await measureLayout(chromium, `${baselineServer.url}/`))).toEqual(
+            [],
+          );
+        } finally {
+          await chromium.close();
+          await baselineServer.stop();
+        }
+      }
+    } finally {
+      await driver?.close();
+      await server.stop();
+    }
+  });
+}
