@@ -9,7 +9,14 @@ import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { screenColour } from "../src/theme/screen-colour.mjs";
 import { launcherIcons } from "./launcher-icons.mjs";
-import { androidManifest, iosInfoPlist, nativeSettings } from "./native-settings.mjs";
+import {
+  androidAppGradle,
+  androidManifest,
+  appVersion,
+  iosInfoPlist,
+  iosProject,
+  nativeSettings,
+} from "./native-settings.mjs";
 import { pluginPatchProblems } from "./plugin-patches.mjs";
 import { pngHeader } from "./png.mjs";
 import {
@@ -23,6 +30,7 @@ import {
   iosDeviceProblems,
   iosPrivacyManifestProblems,
   readText,
+  versionProblems,
 } from "./store-readiness.mjs";
 
 const run = (command, args, env = {}) =>
@@ -43,12 +51,16 @@ function expectSettings(androidId, iosId) {
     problems.push(`the Android manifest does not carry ${androidId}`);
   if (!/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1]?.includes(iosId))
     problems.push(`Info.plist does not carry ${iosId}`);
-  for (const key of ["SKAdNetworkItems", "NSUserTrackingUsageDescription"])
-    if (!plist.includes(`<key>${key}</key>`)) problems.push(`Info.plist lacks ${key}`);
   return problems;
 }
 
 // The shells' own files as committed, before the sync below writes the settings into them.
+const committedAppBuildGradle = readFileSync(androidAppGradle, "utf8");
+const committedVersion = versionProblems({
+  appBuildGradle: committedAppBuildGradle,
+  project: readFileSync(iosProject, "utf8"),
+  ...appVersion(),
+});
 const committedKeys = committedShellKeyProblems({
   manifest: readFileSync(androidManifest, "utf8"),
   infoPlist: readFileSync(iosInfoPlist, "utf8"),
@@ -56,7 +68,8 @@ const committedKeys = committedShellKeyProblems({
   colors: readFileSync("android/app/src/main/res/values/colors.xml", "utf8"),
   screenColour,
 });
-if (!existsSync("dist/index.html")) run("npx", ["vite", "build"]);
+// Always a fresh build: a dist/ left from earlier would check a stale game.
+run("npx", ["vite", "build"]);
 run("npx", ["cap", "sync"]);
 // The build's syntax target against the two WebView floors: the synced Android setting and the iOS target.
 const { config: viteConfig } = await loadConfigFromFile(
@@ -75,7 +88,7 @@ const floors = [
     iosTarget: iosDeploymentTargetOf(committedProject),
   }),
 ];
-const problems = [...committedKeys, ...floors, ...pluginPatchProblems()];
+const problems = [...committedKeys, ...committedVersion, ...floors, ...pluginPatchProblems()];
 for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"]) {
   if (!existsSync(path)) {
     problems.push(`cap sync did not copy the game to ${path}`);
@@ -119,13 +132,14 @@ problems.push(...iconProblems());
  * WebViews before 90 its bridge inline, which the page's content security policy refuses.
  */
 const webViewTheBuildNeeds = 90;
-const iosProject = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
+const syncedProject = readFileSync(iosProject, "utf8");
 const androidTests = "android/app/src/androidTest/java";
 problems.push(
   ...androidBuildProblems({
     variables: readFileSync("android/variables.gradle", "utf8"),
     buildGradle: readFileSync("android/build.gradle", "utf8"),
     wrapper: readFileSync("android/gradle/wrapper/gradle-wrapper.properties", "utf8"),
+    appBuildGradle: committedAppBuildGradle,
   }),
   ...androidWebViewProblems(
     JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8")),
@@ -134,9 +148,9 @@ problems.push(
       publicFolder: "android/app/src/main/assets/public",
     },
   ),
-  ...iosDeviceProblems({ project: iosProject, infoPlist: readFileSync(iosInfoPlist, "utf8") }),
+  ...iosDeviceProblems({ project: syncedProject, infoPlist: readFileSync(iosInfoPlist, "utf8") }),
   ...iosPrivacyManifestProblems({
-    project: iosProject,
+    project: syncedProject,
     manifest: readText("ios/App/App/PrivacyInfo.xcprivacy"),
   }),
   ...instrumentedTestProblems({

@@ -1,16 +1,21 @@
-// Writes the advert settings (the same ones the web build reads) and the app's fixed native settings
-// into the Android manifest and the iOS Info.plist. Safe to run again and again: what a publisher
-// added by hand to either file is kept.
+// Writes the advert settings (the same ones the web build reads), the app's fixed native settings and
+// its version (package.json's `version` and `buildNumber`) into both shells: the Android manifest and
+// app/build.gradle, the iOS Info.plist and Xcode project. Safe to run again and again: what a
+// publisher added by hand to either file is kept.
 //
 //   node scripts/native-settings.mjs            write the settings; say so when test adverts are set
 //   node scripts/native-settings.mjs --release  the same, but refuse, writing nothing, while any id is
-//                                               still a test id (with --check: only that check)
-import { readFileSync, writeFileSync } from "node:fs";
+//                                               still a test id, a consent debug setting or the
+//                                               network's example test device is set, or the build
+//                                               number is lower than the shells' (with --check: only
+//                                               the checks)
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import plist from "plist";
 import { loadEnv } from "vite";
 import {
   adSettings,
+  exampleTestDeviceId,
   identifierVariables,
   isTestIdentifier,
   trackingDescription,
@@ -19,15 +24,40 @@ import {
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const androidManifest = `${root}android/app/src/main/AndroidManifest.xml`;
 export const iosInfoPlist = `${root}ios/App/App/Info.plist`;
+export const androidAppGradle = `${root}android/app/build.gradle`;
+export const iosProject = `${root}ios/App/App.xcodeproj/project.pbxproj`;
+/**
+ * Where a publisher drops the ad network's list of third-party SKAdNetwork identifiers (published only
+ * on the network's site): every `….skadnetwork` id in it is merged into Info.plist.
+ */
+export const partnerNetworksFile = `${root}ios/skadnetwork-identifiers.txt`;
 
 /** The settings of both shells, from the environment and the `.env` files, as the web build reads them. */
 export function nativeSettings(mode = process.env.NODE_ENV === "development" ? "development" : "production") {
   const environment = { ...loadEnv(mode, root, "VITE_"), ...process.env };
   return {
+    environment,
     android: adSettings("android", environment),
     ios: { ...adSettings("ios", environment), trackingDescription: trackingDescription(environment) },
   };
 }
+
+/**
+ * Settings for trying things out that a release must not carry, named by their variables: the
+ * consent SDK's debug geography and test device, and the network's example test device.
+ */
+export function debugSettingsIn(settings) {
+  const { android } = settings;
+  return [
+    android.consentDebugGeography === undefined ? undefined : "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY",
+    android.consentTestDeviceId === undefined ? undefined : "VITE_ADMOB_CONSENT_TEST_DEVICE_ID",
+    android.testDeviceId === exampleTestDeviceId && settingGiven(settings, "VITE_ADMOB_TEST_DEVICE_ID")
+      ? "VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"
+      : undefined,
+  ].filter(Boolean);
+}
+
+const settingGiven = (settings, name) => Boolean(String(settings.environment?.[name] ?? "").trim());
 
 /** The identifiers that are still the network's test identifiers, named by their variables. */
 export function testIdentifiersIn(settings) {
@@ -77,13 +107,19 @@ const networkSkAdNetworkId = "cstr6suwn9.skadnetwork";
 /** Tracking texts this project or the plugin's example once wrote; a sync replaces them by the setting. */
 const earlierTrackingTexts = ["This identifier will be used to deliver adverts suited to you."];
 
-export function patchInfoPlist(text, { ios }, environment = process.env) {
+export function patchInfoPlist(text, { ios }, environment = process.env, partnerNetworks = "") {
   const info = plist.parse(text);
   info.GADApplicationIdentifier = ios.appId;
   info[iosMeasurementDelayKey] = true;
+  // The game uses no encryption of its own (HTTPS is exempt): without the key, every upload asks.
+  info.ITSAppUsesNonExemptEncryption = false;
   const items = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
-  if (!items.some((item) => item?.SKAdNetworkIdentifier?.toLowerCase() === networkSkAdNetworkId))
-    items.push({ SKAdNetworkIdentifier: networkSkAdNetworkId });
+  const partners = [...partnerNetworks.matchAll(/[a-z0-9]+\.skadnetwork/gi)].map((match) =>
+    match[0].toLowerCase(),
+  );
+  for (const id of [networkSkAdNetworkId, ...partners])
+    if (!items.some((item) => item?.SKAdNetworkIdentifier?.toLowerCase() === id))
+      items.push({ SKAdNetworkIdentifier: id });
   info.SKAdNetworkItems = items;
   // A text set for this build wins; otherwise a text the publisher wrote into the file is kept.
   const current = info.NSUserTrackingUsageDescription;
@@ -103,19 +139,87 @@ export function patchInfoPlist(text, { ios }, environment = process.env) {
   return `${plist.build(info)}\n`;
 }
 
+/** The version players see and the build number every upload must raise, from package.json. */
+export function appVersion(packageJson = JSON.parse(readFileSync(`${root}package.json`, "utf8"))) {
+  const { version, buildNumber } = packageJson;
+  if (!/^\d+\.\d+\.\d+$/.test(String(version)))
+    throw new Error(`package.json's version ${version} is not x.y.z`);
+  // Google Play's highest versionCode.
+  if (!Number.isInteger(buildNumber) || buildNumber < 1 || buildNumber > 2_100_000_000)
+    throw new Error(`package.json's buildNumber ${buildNumber} is not a whole number from 1 to 2100000000`);
+  return { version, buildNumber };
+}
+
+/** The build numbers the shells hold now: Android's versionCode and iOS's CURRENT_PROJECT_VERSION. */
+export function shellBuildNumbers({ gradle, project }) {
+  const ios = [...project.matchAll(/CURRENT_PROJECT_VERSION = (\d+);/g)].map((match) => Number(match[1]));
+  return { android: Number(/\bversionCode\s+(\d+)/.exec(gradle)?.[1] ?? 0), ios: Math.max(0, ...ios) };
+}
+
+export function patchAndroidVersion(gradle, { version, buildNumber }) {
+  return gradle
+    .replace(/\bversionCode\s+\d+/, `versionCode ${buildNumber}`)
+    .replace(/\bversionName\s+"[^"]*"/, `versionName "${version}"`);
+}
+
+export function patchIosVersion(project, { version, buildNumber }) {
+  return project
+    .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${buildNumber};`)
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`);
+}
+
+/**
+ * Why a release may not use `buildNumber`: a number below what a shell already holds would be
+ * refused by the store, as an upload's number must be above every earlier one.
+ */
+export function buildNumberProblems(shells, buildNumber) {
+  const highest = Math.max(shells.android, shells.ios);
+  return buildNumber < highest
+    ? [
+        `buildNumber ${buildNumber} is below ${highest}, which the shells already hold: raise buildNumber in package.json`,
+      ]
+    : [];
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const settings = nativeSettings();
   const testIds = testIdentifiersIn(settings);
-  if (process.argv.includes("--release") && testIds.length > 0) {
-    console.error(
-      `Release refused: these advert identifiers are still the network's test identifiers: ${testIds.join(", ")}.\n` +
-        "Set them to the publisher's own (see RELEASING.md) and run the release sync again.",
-    );
-    process.exit(1);
+  const version = appVersion();
+  const gradle = readFileSync(androidAppGradle, "utf8");
+  const project = readFileSync(iosProject, "utf8");
+  const shells = shellBuildNumbers({ gradle, project });
+  if (process.argv.includes("--release")) {
+    const refusals = [
+      ...(testIds.length > 0
+        ? [
+            `these advert identifiers are still the network's test identifiers: ${testIds.join(", ")}; set them to the publisher's own (see RELEASING.md)`,
+          ]
+        : []),
+      ...debugSettingsIn(settings).map(
+        (name) => `${name} is set: it is for trying things out, not for a release`,
+      ),
+      ...buildNumberProblems(shells, version.buildNumber),
+    ];
+    if (refusals.length > 0) {
+      console.error(`Release refused:\n- ${refusals.join("\n- ")}\nThen run the release sync again.`);
+      process.exit(1);
+    }
+    if (version.buildNumber === Math.max(shells.android, shells.ios))
+      console.log(
+        `Build number ${version.buildNumber} is the one the shells hold already. If a build with it was ` +
+          "uploaded, raise buildNumber in package.json: every upload needs a higher one.",
+      );
   }
   if (process.argv.includes("--check")) process.exit(0);
   writeFileSync(androidManifest, patchAndroidManifest(readFileSync(androidManifest, "utf8"), settings));
-  writeFileSync(iosInfoPlist, patchInfoPlist(readFileSync(iosInfoPlist, "utf8"), settings));
+  const partners = existsSync(partnerNetworksFile) ? readFileSync(partnerNetworksFile, "utf8") : "";
+  writeFileSync(
+    iosInfoPlist,
+    patchInfoPlist(readFileSync(iosInfoPlist, "utf8"), settings, process.env, partners),
+  );
+  writeFileSync(androidAppGradle, patchAndroidVersion(gradle, version));
+  writeFileSync(iosProject, patchIosVersion(project, version));
+  console.log(`Version ${version.version}, build ${version.buildNumber}, in both shells`);
   console.log(`AdMob application id: Android ${settings.android.appId}, iOS ${settings.ios.appId}`);
   if (testIds.length > 0)
     console.log(

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { adSettings, trackingDescription } from "../src/ads/settings.mjs";
-import { patchInfoPlist, testIdentifiersIn } from "./native-settings.mjs";
+import {
+  appVersion,
+  buildNumberProblems,
+  debugSettingsIn,
+  patchAndroidVersion,
+  patchInfoPlist,
+  patchIosVersion,
+  shellBuildNumbers,
+  testIdentifiersIn,
+} from "./native-settings.mjs";
 
 const fixture = `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
@@ -68,5 +77,74 @@ describe("the release check", () => {
       VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3",
     };
     expect(testIdentifiersIn(settings(own))).toEqual(["VITE_ADMOB_IOS_REWARDED_ID"]);
+  });
+});
+
+describe("the version writer", () => {
+  const gradle = 'defaultConfig {\n        versionCode 4\n        versionName "1.2.0"\n    }';
+  const project = [
+    "CURRENT_PROJECT_VERSION = 4;",
+    "MARKETING_VERSION = 1.2.0;",
+    "CURRENT_PROJECT_VERSION = 4;",
+    "MARKETING_VERSION = 1.2.0;",
+  ].join("\n");
+
+  it("writes the version and the build number into both shells", () => {
+    const version = { version: "1.3.0", buildNumber: 5 };
+    const files = {
+      gradle: patchAndroidVersion(gradle, version),
+      project: patchIosVersion(project, version),
+    };
+    expect(files.gradle).toContain('versionCode 5\n        versionName "1.3.0"');
+    expect(files.project.match(/CURRENT_PROJECT_VERSION = 5;/g)).toHaveLength(2);
+    expect(files.project.match(/MARKETING_VERSION = 1\.3\.0;/g)).toHaveLength(2);
+    expect(shellBuildNumbers(files)).toEqual({ android: 5, ios: 5 });
+  });
+
+  it.each<[number, number]>([
+    [3, 1],
+    [4, 0],
+    [5, 0],
+  ])("a release with build number %i over shells at 4 has %i refusals", (buildNumber, refusals) => {
+    const problems = buildNumberProblems(shellBuildNumbers({ gradle, project }), buildNumber);
+    expect(problems).toHaveLength(refusals);
+    if (refusals)
+      expect(problems[0]).toMatch(/buildNumber 3 is below 4[\s\S]*raise buildNumber in package\.json/);
+  });
+
+  it.each([
+    [{ version: "1.0", buildNumber: 1 }, /not x\.y\.z/],
+    [{ version: "1.0.0", buildNumber: 0 }, /not a whole number/],
+    [{ version: "1.0.0", buildNumber: 1.5 }, /not a whole number/],
+  ])("refuses package.json's %j", (packageJson, message) => {
+    expect(() => appVersion(packageJson)).toThrow(message);
+  });
+});
+
+describe("the release check's debug settings", () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ["a build with the publisher's ids only", {}, []],
+    [
+      "the consent debug geography",
+      { VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "EEA" },
+      ["VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY"],
+    ],
+    [
+      "the consent test device",
+      { VITE_ADMOB_CONSENT_TEST_DEVICE_ID: "ABC" },
+      ["VITE_ADMOB_CONSENT_TEST_DEVICE_ID"],
+    ],
+    [
+      "the network's example test device",
+      { VITE_ADMOB_TEST_DEVICE_ID: "33BE2250B43518CCDA7DE426D04EE231" },
+      ["VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"],
+    ],
+    [
+      "a test device of the publisher's own",
+      { VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF" },
+      [],
+    ],
+  ])("names %s", (_name, environment, named) => {
+    expect(debugSettingsIn({ ...settings(environment), environment })).toEqual(named);
   });
 });

@@ -3,7 +3,10 @@ type Files<K extends string> = Readonly<Record<K, string>>;
 export const requiredAndroidApi: number;
 export const minimumAndroidGradlePlugin: string;
 export const minimumGradle: string;
-export function androidBuildProblems(files: Files<"variables" | "buildGradle" | "wrapper">): string[];
+export const gradleForAndroidGradlePlugin: Readonly<Record<string, string>>;
+export function androidBuildProblems(
+  files: Files<"variables" | "buildGradle" | "wrapper"> & { appBuildGradle?: string },
+): string[];
 export function androidWebViewProblems(
   config: { android?: Record<string, unknown>; server?: Record<string, unknown> },
   options: { minWebViewVersion: number; publicFolder: string },
@@ -28,3 +31,9 @@ export function buildTargetProblems(
   target: unknown,
   floors: { minWebViewVersion: number; iosTarget: string | undefined },
 ): string[];
+export function versionProblems(files: {
+  appBuildGradle: string;
+  project: string;
+  version: string;
+  buildNumber: number;
+}): string[];

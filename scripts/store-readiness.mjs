@@ -21,11 +21,27 @@ const versionAtLeast = (version, minimum) => {
 
 const gradleValue = (text, name) => new RegExp(`\\b${name}\\s*=\\s*'?([^'\\s]+)'?`).exec(text)?.[1];
 
-export function androidBuildProblems({ variables, buildGradle, wrapper }) {
+/**
+ * The oldest Gradle each Android Gradle plugin line runs on (the plugin's release notes). A line not
+ * listed fails the check until it is added here.
+ */
+export const gradleForAndroidGradlePlugin = { "8.10": "8.11.1", 8.11: "8.13", 8.12: "8.13", 8.13: "8.13" };
+
+export function androidBuildProblems({ variables, buildGradle, wrapper, appBuildGradle }) {
   const problems = [];
   for (const name of ["compileSdkVersion", "targetSdkVersion"]) {
     const value = Number(gradleValue(variables, name));
     if (!(value >= requiredAndroidApi)) problems.push(`${name} is ${value}, below API ${requiredAndroidApi}`);
+  }
+  // The app module reads both from variables.gradle, or sets a number of its own, which must do too.
+  for (const [name, pattern] of [
+    ["compileSdk", /^\s*compileSdk(?:Version)?\s*[= ]\s*(\S+)/m],
+    ["targetSdkVersion", /^\s*targetSdk(?:Version)?\s*[= ]\s*(\S+)/m],
+  ]) {
+    const value = pattern.exec(appBuildGradle ?? "")?.[1];
+    if (value === undefined) problems.push(`app/build.gradle sets no ${name}`);
+    else if (!value.startsWith("rootProject.ext.") && !(Number(value) >= requiredAndroidApi))
+      problems.push(`app/build.gradle sets ${name} ${value}, below API ${requiredAndroidApi}`);
   }
   const ads = gradleValue(variables, "playServicesAdsVersion");
   if (!ads || !/^\d+(\.\d+)+$/.test(ads))
@@ -36,6 +52,14 @@ export function androidBuildProblems({ variables, buildGradle, wrapper }) {
   const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(wrapper)?.[1] ?? "none";
   if (!versionAtLeast(gradle, minimumGradle))
     problems.push(`Gradle ${gradle} is older than ${minimumGradle}`);
+  const line = plugin.split(".").slice(0, 2).join(".");
+  const needed = gradleForAndroidGradlePlugin[line];
+  if (!needed)
+    problems.push(`Android Gradle plugin ${plugin} is not in the table of the Gradle it needs: add its line`);
+  else if (!versionAtLeast(gradle, needed))
+    problems.push(
+      `Android Gradle plugin ${plugin} needs Gradle ${needed} or later; the wrapper has ${gradle}`,
+    );
   return problems;
 }
 
@@ -79,10 +103,18 @@ export function iosPrivacyManifestProblems({ project, manifest }) {
   const userDefaults = (info.NSPrivacyAccessedAPITypes ?? []).find(
     (entry) => entry.NSPrivacyAccessedAPIType === "NSPrivacyAccessedAPICategoryUserDefaults",
   );
-  if (!userDefaults?.NSPrivacyAccessedAPITypeReasons?.length)
-    problems.push("the privacy manifest does not declare UserDefaults with a reason");
-  if (!(info.NSPrivacyCollectedDataTypes ?? []).length)
-    problems.push("the privacy manifest declares none of the data the advertising SDK collects");
+  // CA92.1: read and written only by the app itself (the preferences plugin's README).
+  const reasons = userDefaults?.NSPrivacyAccessedAPITypeReasons ?? [];
+  if (reasons.length !== 1 || reasons[0] !== "CA92.1")
+    problems.push(
+      `the privacy manifest gives UserDefaults the reasons ${JSON.stringify(reasons)}, not ["CA92.1"]`,
+    );
+  // Apple: a manifest that declares tracking must list the domains it tracks through. The app's own
+  // code tracks nothing; the ads SDK's own manifest declares its tracking and its domains.
+  if (info.NSPrivacyTracking === true && !(info.NSPrivacyTrackingDomains ?? []).length)
+    problems.push(
+      "the privacy manifest declares tracking (NSPrivacyTracking) with no NSPrivacyTrackingDomains",
+    );
   const resources =
     /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
       project,
@@ -92,15 +124,22 @@ export function iosPrivacyManifestProblems({ project, manifest }) {
   return problems;
 }
 
-/** The instrumented test must assert the app's own application id. */
+/** An instrumented test must assert the app's own application id, and none another. */
 export function instrumentedTestProblems({ appBuildGradle, tests }) {
   const applicationId = /applicationId\s+"([^"]+)"/.exec(appBuildGradle)?.[1];
-  return tests.flatMap(({ path, text }) => {
-    const asserted = [...text.matchAll(/assertEquals\("([^"]+)",\s*appContext\.getPackageName\(\)\)/g)];
-    return asserted
-      .filter((match) => match[1] !== applicationId)
-      .map((match) => `${path} asserts the package ${match[1]}, not the app's ${applicationId}`);
-  });
+  // However the context is named: assertEquals("id", <anything>.getPackageName()).
+  const asserted = tests.flatMap(({ path, text }) =>
+    [...text.matchAll(/assertEquals\(\s*"([^"]+)"\s*,\s*[\w.()]+\.getPackageName\(\)\s*\)/g)].map(
+      (match) => ({
+        path,
+        id: match[1],
+      }),
+    ),
+  );
+  if (asserted.length === 0) return [`no instrumented test asserts the app's id ${applicationId}`];
+  return asserted
+    .filter(({ id }) => id !== applicationId)
+    .map(({ path, id }) => `${path} asserts the package ${id}, not the app's ${applicationId}`);
 }
 
 export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);
@@ -118,8 +157,15 @@ export function committedShellKeyProblems({ manifest, infoPlist, styles, colors,
     )
   )
     problems.push("the Android manifest does not set DELAY_APP_MEASUREMENT_INIT to true");
-  if (plist.parse(infoPlist).GADDelayAppMeasurementInit !== true)
+  const info = plist.parse(infoPlist);
+  if (info.GADDelayAppMeasurementInit !== true)
     problems.push("Info.plist does not set GADDelayAppMeasurementInit to true");
+  if (!(info.SKAdNetworkItems ?? []).some((item) => item?.SKAdNetworkIdentifier === "cstr6suwn9.skadnetwork"))
+    problems.push("Info.plist's SKAdNetworkItems lack the network's own cstr6suwn9.skadnetwork");
+  if (typeof info.NSUserTrackingUsageDescription !== "string" || !info.NSUserTrackingUsageDescription.trim())
+    problems.push("Info.plist has no NSUserTrackingUsageDescription");
+  if (info.ITSAppUsesNonExemptEncryption !== false)
+    problems.push("Info.plist does not set ITSAppUsesNonExemptEncryption to false");
   return problems;
 }
 
@@ -177,4 +223,24 @@ export function buildTargetProblems(target, { minWebViewVersion, iosTarget }) {
   return wanted.every((floor) => named.includes(floor)) && named.length === wanted.length
     ? []
     : [`build.target is ${JSON.stringify(target)}, not the two WebView floors ${JSON.stringify(wanted)}`];
+}
+
+/** The shells carry package.json's version and build number, as the sync writes them. */
+export function versionProblems({ appBuildGradle, project, version, buildNumber }) {
+  const problems = [];
+  const name = /\bversionName\s+"([^"]*)"/.exec(appBuildGradle)?.[1];
+  const code = /\bversionCode\s+(\d+)/.exec(appBuildGradle)?.[1];
+  if (name !== version || Number(code) !== buildNumber)
+    problems.push(
+      `app/build.gradle has version ${name} (${code}), not package.json's ${version} (${buildNumber})`,
+    );
+  const marketing = new Set([...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((match) => match[1]));
+  const current = new Set(
+    [...project.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((match) => match[1]),
+  );
+  if ([...marketing].join() !== version || [...current].join() !== String(buildNumber))
+    problems.push(
+      `the Xcode project has version ${[...marketing].join(", ")} (${[...current].join(", ")}), not package.json's ${version} (${buildNumber})`,
+    );
+  return problems;
 }

@@ -11,6 +11,7 @@ import {
   iosDeploymentTargetProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
+  versionProblems,
 } from "./store-readiness.mjs";
 
 const read = (path: string) => readFileSync(path, "utf8");
@@ -18,6 +19,7 @@ const android = {
   variables: read("android/variables.gradle"),
   buildGradle: read("android/build.gradle"),
   wrapper: read("android/gradle/wrapper/gradle-wrapper.properties"),
+  appBuildGradle: read("android/app/build.gradle"),
 };
 const ios = {
   project: read("ios/App/App.xcodeproj/project.pbxproj"),
@@ -63,6 +65,39 @@ describe("the store-readiness checks", () => {
       { wrapper: android.wrapper.replace(/gradle-[\d.]+-all/, "gradle-8.9-all") },
       /Gradle 8\.9/,
     ],
+    [
+      "compileSdk 35 written into app/build.gradle",
+      {
+        appBuildGradle: android.appBuildGradle.replace(
+          "compileSdk rootProject.ext.compileSdkVersion",
+          "compileSdk 35",
+        ),
+      },
+      /app\/build\.gradle sets compileSdk 35, below API 36/,
+    ],
+    [
+      "targetSdkVersion 35 written into app/build.gradle",
+      {
+        appBuildGradle: android.appBuildGradle.replace(
+          "targetSdkVersion rootProject.ext.targetSdkVersion",
+          "targetSdkVersion 35",
+        ),
+      },
+      /app\/build\.gradle sets targetSdkVersion 35, below API 36/,
+    ],
+    [
+      "the Android Gradle plugin 8.13 with Gradle 8.11.1",
+      {
+        buildGradle: android.buildGradle.replace(/gradle:[\d.]+'/, "gradle:8.13.0'"),
+        wrapper: android.wrapper.replace(/gradle-[\d.]+-all/, "gradle-8.11.1-all"),
+      },
+      /8\.13\.0 needs Gradle 8\.13 or later; the wrapper has 8\.11\.1/,
+    ],
+    [
+      "an Android Gradle plugin the table does not know",
+      { buildGradle: android.buildGradle.replace(/gradle:[\d.]+'/, "gradle:8.14.0'") },
+      /8\.14\.0 is not in the table/,
+    ],
   ])("catch %s", (_name, broken, problem) => {
     expect(androidBuildProblems({ ...android, ...broken }).join("\n")).toMatch(problem);
   });
@@ -77,10 +112,39 @@ describe("the store-readiness checks", () => {
     expect(iosPrivacyManifestProblems({ ...ios, manifest: undefined })).toHaveLength(1);
   });
 
-  it("catch an instrumented test that asserts the template's package", () => {
+  it.each<[string, string[], RegExp]>([
+    [
+      "the template's package",
+      ['assertEquals("com.getcapacitor.app", appContext.getPackageName());'],
+      /asserts the package com\.getcapacitor\.app/,
+    ],
+    [
+      "the template's package through another name",
+      ['assertEquals("com.getcapacitor.app", context.getPackageName());'],
+      /asserts the package com\.getcapacitor\.app/,
+    ],
+    ["no package test at all", [], /no instrumented test asserts the app's id com\.mathquiz\.app/],
+  ])("catch an instrumented test with %s", (_name, texts, problem) => {
     const appBuildGradle = 'defaultConfig {\n        applicationId "com.mathquiz.app"';
-    const text = 'assertEquals("com.getcapacitor.app", appContext.getPackageName());';
-    expect(instrumentedTestProblems({ appBuildGradle, tests: [{ path: "T.java", text }] })).toHaveLength(1);
+    const tests = texts.map((text) => ({ path: "T.java", text }));
+    expect(instrumentedTestProblems({ appBuildGradle, tests }).join("\n")).toMatch(problem);
+  });
+
+  it.each<[string, (manifest: string) => string, RegExp]>([
+    [
+      "the UserDefaults reason changed from CA92.1",
+      (manifest) => manifest.replace("CA92.1", "C56D.1"),
+      /\["C56D\.1"\], not \["CA92\.1"\]/,
+    ],
+    [
+      "tracking declared with no domains",
+      (manifest) => manifest.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, "$1<true/>"),
+      /NSPrivacyTracking\) with no NSPrivacyTrackingDomains/,
+    ],
+  ])("catch a privacy manifest with %s", (_name, change, problem) => {
+    expect(iosPrivacyManifestProblems({ ...ios, manifest: change(ios.manifest) }).join("\n")).toMatch(
+      problem,
+    );
   });
 });
 
@@ -138,6 +202,26 @@ describe("the committed shells' keys", () => {
         ),
       },
       /windowLightNavigationBar/,
+    ],
+    [
+      "no SKAdNetwork entry of the network's",
+      { infoPlist: ios.infoPlist.replace("cstr6suwn9.skadnetwork", "partner.skadnetwork") },
+      /cstr6suwn9\.skadnetwork/,
+    ],
+    [
+      "no tracking text",
+      {
+        infoPlist: ios.infoPlist.replace(
+          /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+          "",
+        ),
+      },
+      /NSUserTrackingUsageDescription/,
+    ],
+    [
+      "no encryption answer",
+      { infoPlist: ios.infoPlist.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, "") },
+      /ITSAppUsesNonExemptEncryption/,
     ],
     [
       "the default iOS status bar",
@@ -199,5 +283,33 @@ describe("the WebView floors", () => {
     expect(buildTargetProblems(target, { minWebViewVersion: 90, iosTarget: "15.4" })).toHaveLength(
       holds ? 0 : 1,
     );
+  });
+});
+
+describe("the shells' version", () => {
+  const files = {
+    appBuildGradle: android.appBuildGradle,
+    project: ios.project,
+    version: "1.0.0",
+    buildNumber: 1,
+  };
+  it("is package.json's in both shells", () => {
+    const { version, buildNumber } = JSON.parse(read("package.json"));
+    expect(versionProblems({ ...files, version, buildNumber })).toEqual([]);
+  });
+
+  it.each<[string, Partial<typeof files>, RegExp]>([
+    [
+      "a version edited in app/build.gradle",
+      { appBuildGradle: android.appBuildGradle.replace(/versionName "[^"]*"/, 'versionName "1.1"') },
+      /app\/build\.gradle has version 1\.1 \(1\)/,
+    ],
+    [
+      "a build number raised in package.json only",
+      { buildNumber: 2 },
+      /package\.json's 1\.0\.0 \(2\)[\s\S]*package\.json's 1\.0\.0 \(2\)/,
+    ],
+  ])("fails with %s", (_name, change, problem) => {
+    expect(versionProblems({ ...files, ...change }).join("\n")).toMatch(problem);
   });
 });

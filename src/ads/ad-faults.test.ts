@@ -3,9 +3,9 @@ import type { Clock } from "../platform/clock";
 import { fakeAdMobPlugin } from "../testing/fake-admob";
 import { gameHarness } from "../testing/game-harness";
 import { AdMobService } from "./admob";
+import { audiences } from "./settings.mjs";
 
-const targeting = { testDevices: ["33BE2250B43518CCDA7DE426D04EE231"], childDirected: false };
-const options = (clock: Clock) => ({ platform: "ios" as const, targeting, clock });
+const options = (clock: Clock) => ({ platform: "ios" as const, audience: audiences.general, testDevices: [], clock });
 
 async function playGames(harness: ReturnType<typeof gameHarness>, games: number) {
   for (let game = 0; game < games; game++) {

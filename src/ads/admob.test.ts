@@ -3,7 +3,7 @@ import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing
 import { FakeClock, settle } from "../testing/fake-clock";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
 import { AdMobService, consentInfoBound, promptBound } from "./admob";
-import { adSettings } from "./settings.mjs";
+import { adSettings, audiences } from "./settings.mjs";
 import { buildTargetingInfo } from "./targeting";
 
 const settings = adSettings("android", {});
@@ -16,7 +16,7 @@ const bottom = { anchorOffset: 0, horizontalCenterOffset: 0 };
 function fakeService(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "android") {
   const fake = fakePlugin({ platform, ...options });
   const clock = new FakeClock();
-  const ads = new AdMobService(fake.plugin, { platform, targeting, clock });
+  const ads = new AdMobService(fake.plugin, { platform, audience: audiences.general, testDevices: [], clock });
   return { ...fake, ads, clock };
 }
 
@@ -32,14 +32,57 @@ const adverts = (calls: string[]) =>
   calls.filter((call) => ["showBanner", "prepareRewardVideoAd", "showRewardVideoAd"].includes(call));
 
 describe("AdMobService", () => {
-  it("initialises with the test device registered (initializeForTesting) and the child-directed and under-age flags off", async () => {
-    const { plugin } = await started();
-    expect(plugin.initialize).toHaveBeenCalledWith({
-      initializeForTesting: true,
-      testingDevices: ["33BE2250B43518CCDA7DE426D04EE231"],
-      tagForChildDirectedTreatment: false,
-      tagForUnderAgeOfConsent: false,
+  it.each<[string, Record<string, string>, object, object]>([
+    [
+      "a general audience (the default)",
+      {},
+      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
+      { tagForUnderAgeOfConsent: false },
+    ],
+    [
+      "a mixed audience",
+      { VITE_ADMOB_AUDIENCE: "mixed" },
+      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false, maxAdContentRating: "General" },
+      { tagForUnderAgeOfConsent: false },
+    ],
+    [
+      "children",
+      { VITE_ADMOB_AUDIENCE: "children" },
+      { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: "General" },
+      { tagForUnderAgeOfConsent: true },
+    ],
+    [
+      "a general audience with the publisher's own test device",
+      { VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF" },
+      {
+        initializeForTesting: true,
+        testingDevices: ["0123456789ABCDEF0123456789ABCDEF"],
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+      },
+      { tagForUnderAgeOfConsent: false },
+    ],
+    [
+      "the network's example test device set by hand, which is never sent",
+      { VITE_ADMOB_TEST_DEVICE_ID: "33BE2250B43518CCDA7DE426D04EE231" },
+      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
+      { tagForUnderAgeOfConsent: false },
+    ],
+  ])("for %s sends exactly this to initialize and to the consent request", async (_name, environment, initialize, consent) => {
+    const settings = adSettings("ios", environment);
+    const fake = fakePlugin({ platform: "ios", tracking: "notDetermined" });
+    const ads = new AdMobService(fake.plugin, {
+      platform: "ios",
+      audience: settings,
+      testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
+      clock: new FakeClock(),
     });
+    ads.initialize(settings.appId);
+    await settle();
+    expect(fake.plugin.initialize.mock.calls).toEqual([[initialize]]);
+    expect(fake.plugin.requestConsentInfo.mock.calls).toEqual([[consent]]);
+    // No tracking prompt for children, as Apple's Kids category asks.
+    expect(fake.calls.includes("requestTrackingAuthorization")).toBe(settings.audience !== "children");
   });
 
   it("shows the banner as a standard banner at the bottom centre and routes its events to the current banner only", async () => {
@@ -385,11 +428,12 @@ describe("consent before any advert", () => {
 
   it("passes the debug geography and the consent test device only when they are set", async () => {
     const unset = await firstGame({});
-    expect(unset.plugin.requestConsentInfo).toHaveBeenCalledWith({});
+    expect(unset.plugin.requestConsentInfo).toHaveBeenCalledWith({ tagForUnderAgeOfConsent: false });
     const { plugin } = fakePlugin();
     new AdMobService(plugin, {
       platform: "android",
-      targeting,
+      audience: audiences.general,
+      testDevices: [],
       clock: new FakeClock(),
       consentDebugGeography: 1,
       consentTestDeviceId: "TEST-DEVICE-HASH",
@@ -398,6 +442,7 @@ describe("consent before any advert", () => {
     expect(plugin.requestConsentInfo).toHaveBeenCalledWith({
       debugGeography: 1,
       testDeviceIdentifiers: ["TEST-DEVICE-HASH"],
+      tagForUnderAgeOfConsent: false,
     });
   });
 

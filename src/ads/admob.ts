@@ -1,5 +1,10 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { type AdMobPlugin, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
+import {
+  type AdMobPlugin,
+  BannerAdPosition,
+  BannerAdSize,
+  type MaxAdContentRating,
+} from "@capacitor-community/admob";
 import type { Clock } from "../platform/clock";
 import type {
   AdService,
@@ -9,6 +14,7 @@ import type {
   RewardedVideoEvent,
   RewardListener,
 } from "./ad-service";
+import type { AudienceSettings } from "./settings.mjs";
 import type { TargetingInfo } from "./targeting";
 
 /**
@@ -50,8 +56,10 @@ export type AdMobLike = Pick<
 
 export interface AdMobOptions {
   readonly platform: "android" | "ios";
-  /** What of the targeting record the plugin can carry. */
-  readonly targeting: Pick<TargetingInfo, "testDevices" | "childDirected">;
+  /** What the network is told of the game's audience (the build's audience setting). */
+  readonly audience: AudienceSettings;
+  /** The publisher's own test devices, registered with the network; none by default. */
+  readonly testDevices: readonly string[];
   /** Build-time settings for trying the consent flow on a device; both off by default. */
   readonly consentDebugGeography?: number | undefined;
   readonly consentTestDeviceId?: string | undefined;
@@ -82,10 +90,10 @@ const ignore = () => {};
  * A consent step that fails or does not answer in time is tried again at the next game's start; a
  * form that answers after its bound still counts.
  *
- * What reaches the network from the targeting record: the test devices (registered by the plugin only
- * with `initializeForTesting`, so that is set) and the child-directed flag (with
- * `tagForUnderAgeOfConsent` false). The plugin has no way to carry the keywords, content URL,
- * birthday, gender or the designed-for-families flag; the record keeps them all the same. The
+ * What reaches the network: the audience's child-directed and under-age-of-consent tags and its
+ * highest content rating, and the publisher's own test devices where one is set. The plugin has no
+ * way to carry the targeting record's keywords, content URL, birthday, gender or designed-for-families
+ * flag; the record keeps them all the same. The
  * application id is not passed at run time: the SDK reads it from the Android manifest and the iOS
  * Info.plist.
  */
@@ -229,11 +237,16 @@ export class AdMobService implements AdService {
   }
 
   private initializeOptions() {
+    const { audience, testDevices } = this.options;
     return {
-      initializeForTesting: true,
-      testingDevices: [...this.options.targeting.testDevices],
-      tagForChildDirectedTreatment: this.options.targeting.childDirected,
-      tagForUnderAgeOfConsent: false,
+      // The plugin registers test devices only with initializeForTesting (AdMob.java 198-203,
+      // AdMobPlugin.swift 279-283).
+      ...(testDevices.length > 0 ? { initializeForTesting: true, testingDevices: [...testDevices] } : {}),
+      tagForChildDirectedTreatment: audience.childDirected,
+      tagForUnderAgeOfConsent: audience.underAgeOfConsent,
+      ...(audience.maxAdContentRating
+        ? { maxAdContentRating: audience.maxAdContentRating as MaxAdContentRating }
+        : {}),
     };
   }
 
@@ -249,6 +262,7 @@ export class AdMobService implements AdService {
           ? {}
           : { debugGeography: options.consentDebugGeography }),
         ...(options.consentTestDeviceId ? { testDeviceIdentifiers: [options.consentTestDeviceId] } : {}),
+        tagForUnderAgeOfConsent: options.audience.underAgeOfConsent,
       }),
       consentInfoBound,
     );
@@ -279,7 +293,8 @@ export class AdMobService implements AdService {
     if (this.sdkStarting || this.sdkStarted) return;
     this.sdkStarting = true;
     try {
-      if (this.options.platform === "ios" && !this.trackingAsked) {
+      // Never to children: Apple's Kids category forbids the tracking prompt.
+      if (this.options.platform === "ios" && this.options.audience.trackingPrompt && !this.trackingAsked) {
         this.trackingAsked = true;
         const tracking = await this.bounded(this.plugin.trackingAuthorizationStatus(), consentInfoBound);
         if (tracking?.status === "notDetermined")

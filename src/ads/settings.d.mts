@@ -3,11 +3,26 @@ export type AdPlatform = "android" | "ios" | "web";
 type Identifiers = { readonly appId: string; readonly bannerId: string; readonly rewardedVideoId: string };
 
 /** Advertising settings, fixed at build time; see settings.mjs. */
-export interface AdSettings extends Identifiers {
+export type Audience = "general" | "mixed" | "children";
+
+export interface AudienceSettings {
+  readonly childDirected: boolean;
+  readonly underAgeOfConsent: boolean;
+  readonly maxAdContentRating: "General" | "ParentalGuidance" | "Teen" | "MatureAudience" | undefined;
+  readonly trackingPrompt: boolean;
+}
+
+export const audiences: Readonly<Record<Audience, AudienceSettings>>;
+export const exampleTestDeviceId: string;
+
+export interface AdSettings extends Identifiers, AudienceSettings {
   /** The publisher's web address, for the targeting record. */
   readonly contentUrl: string;
-  /** 32 upper-case hexadecimal characters. */
+  /** 32 upper-case hexadecimal characters; the network's example device unless one is set. */
   readonly testDeviceId: string;
+  /** Whether the test device is the publisher's own, and so registered with the network. */
+  readonly registersTestDevice: boolean;
+  readonly audience: Audience;
   /** The consent SDK's debug geography (1 EEA, 3 a regulated US state, 4 elsewhere), or undefined: off. */
   readonly consentDebugGeography: number | undefined;
   /** A device the consent SDK treats as a test device, for trying the consent flow. */

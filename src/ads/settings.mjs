@@ -26,10 +26,25 @@ export const identifierVariables = {
   rewardedVideoId: { android: "VITE_ADMOB_REWARDED_ID", ios: "VITE_ADMOB_IOS_REWARDED_ID" },
 };
 
-/** What the iOS tracking prompt says unless a text is set. */
+/** What the iOS tracking prompt says unless a text is set: what the ads SDK uses the identifier for. */
 export const defaultTrackingDescription =
-  "Your device's advertising identifier is used only to choose the adverts shown in the game. " +
-  "If you do not allow it, nothing in the game changes.";
+  "Your device's advertising identifier is used to choose the adverts shown in the game and to " +
+  "measure how they do. If you do not allow it, nothing in the game changes.";
+
+/** The advertising network's example test device in its documentation: never sent from a release. */
+export const exampleTestDeviceId = "33BE2250B43518CCDA7DE426D04EE231";
+
+/**
+ * Who the game is for (`VITE_ADMOB_AUDIENCE`), and what each audience asks of the network: the
+ * child-directed tag, the under-age-of-consent tag (sent with the consent request too), the highest
+ * advert content rating, and whether the iOS tracking prompt may be shown (never to children: Apple's
+ * Kids category forbids it).
+ */
+export const audiences = {
+  general: { childDirected: false, underAgeOfConsent: false, maxAdContentRating: undefined, trackingPrompt: true },
+  mixed: { childDirected: false, underAgeOfConsent: false, maxAdContentRating: "General", trackingPrompt: true },
+  children: { childDirected: true, underAgeOfConsent: true, maxAdContentRating: "General", trackingPrompt: false },
+};
 
 /** The consent SDK's debug geographies that a build can ask for, by name. */
 const debugGeographies = { EEA: 1, US: 3, OTHER: 4 };
@@ -49,12 +64,20 @@ export function adSettings(platform, environment) {
   const variables = platform === "ios" ? "ios" : "android";
   const identifier = (name) => setting(environment, identifierVariables[name][variables], tests[name]);
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
+  const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general");
+  if (!Object.prototype.hasOwnProperty.call(audiences, audience))
+    throw new Error(`VITE_ADMOB_AUDIENCE is "${audience}": it is one of ${Object.keys(audiences).join(", ")}`);
+  const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
   return {
     appId: identifier("appId"),
     bannerId: identifier("bannerId"),
     rewardedVideoId: identifier("rewardedVideoId"),
     contentUrl: setting(environment, "VITE_ADMOB_CONTENT_URL", "https://example.com/"),
-    testDeviceId: setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "33BE2250B43518CCDA7DE426D04EE231"),
+    testDeviceId: testDevice || exampleTestDeviceId,
+    // Only a device of the publisher's own is registered with the network.
+    registersTestDevice: testDevice !== "" && testDevice !== exampleTestDeviceId,
+    audience,
+    ...audiences[audience],
     consentDebugGeography: debugGeographies[geography],
     consentTestDeviceId: setting(environment, "VITE_ADMOB_CONSENT_TEST_DEVICE_ID", "") || undefined,
     testAdsPrivacyOptionsRequired: setting(environment, "VITE_TEST_ADS_PRIVACY_OPTIONS", "") === "required",

@@ -19,8 +19,9 @@ export function buildTargetingInfo(settings: AdSettings, now: Date): TargetingIn
     contentUrl: settings.contentUrl,
     birthday: now,
     gender: "male",
-    designedForFamilies: false,
-    childDirected: false,
+    // As the audience setting says; by default (a general audience) both false.
+    designedForFamilies: settings.audience !== "general",
+    childDirected: settings.childDirected,
     testDevices: [settings.testDeviceId],
   };
 }

@@ -16,7 +16,8 @@ export function nativePlatform(platform: "android" | "ios", settings: AdSettings
   const preferences = pluginPreferences(Preferences);
   const ads = new AdMobService(AdMob as unknown as AdMobLike, {
     platform,
-    targeting: { testDevices: [settings.testDeviceId], childDirected: false },
+    audience: settings,
+    testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
     consentDebugGeography: settings.consentDebugGeography,
     consentTestDeviceId: settings.consentTestDeviceId,
     clock,
