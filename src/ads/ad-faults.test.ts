@@ -5,7 +5,12 @@ import { gameHarness } from "../testing/game-harness";
 import { AdMobService } from "./admob";
 import { audiences } from "./settings.mjs";
 
-const options = (clock: Clock) => ({ platform: "ios" as const, audience: audiences.general, testDevices: [], clock });
+const options = (clock: Clock) => ({
+  platform: "ios" as const,
+  audience: audiences.general,
+  testDevices: [],
+  clock,
+});
 
 async function playGames(harness: ReturnType<typeof gameHarness>, games: number) {
   for (let game = 0; game < games; game++) {

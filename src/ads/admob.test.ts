@@ -16,7 +16,12 @@ const bottom = { anchorOffset: 0, horizontalCenterOffset: 0 };
 function fakeService(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "android") {
   const fake = fakePlugin({ platform, ...options });
   const clock = new FakeClock();
-  const ads = new AdMobService(fake.plugin, { platform, audience: audiences.general, testDevices: [], clock });
+  const ads = new AdMobService(fake.plugin, {
+    platform,
+    audience: audiences.general,
+    testDevices: [],
+    clock,
+  });
   return { ...fake, ads, clock };
 }
 
@@ -68,22 +73,25 @@ describe("AdMobService", () => {
       { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
       { tagForUnderAgeOfConsent: false },
     ],
-  ])("for %s sends exactly this to initialize and to the consent request", async (_name, environment, initialize, consent) => {
-    const settings = adSettings("ios", environment);
-    const fake = fakePlugin({ platform: "ios", tracking: "notDetermined" });
-    const ads = new AdMobService(fake.plugin, {
-      platform: "ios",
-      audience: settings,
-      testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
-      clock: new FakeClock(),
-    });
-    ads.initialize(settings.appId);
-    await settle();
-    expect(fake.plugin.initialize.mock.calls).toEqual([[initialize]]);
-    expect(fake.plugin.requestConsentInfo.mock.calls).toEqual([[consent]]);
-    // No tracking prompt for children, as Apple's Kids category asks.
-    expect(fake.calls.includes("requestTrackingAuthorization")).toBe(settings.audience !== "children");
-  });
+  ])(
+    "for %s sends exactly this to initialize and to the consent request",
+    async (_name, environment, initialize, consent) => {
+      const settings = adSettings("ios", environment);
+      const fake = fakePlugin({ platform: "ios", tracking: "notDetermined" });
+      const ads = new AdMobService(fake.plugin, {
+        platform: "ios",
+        audience: settings,
+        testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
+        clock: new FakeClock(),
+      });
+      ads.initialize(settings.appId);
+      await settle();
+      expect(fake.plugin.initialize.mock.calls).toEqual([[initialize]]);
+      expect(fake.plugin.requestConsentInfo.mock.calls).toEqual([[consent]]);
+      // No tracking prompt for children, as Apple's Kids category asks.
+      expect(fake.calls.includes("requestTrackingAuthorization")).toBe(settings.audience !== "children");
+    },
+  );
 
   it("shows the banner as a standard banner at the bottom centre and routes its events to the current banner only", async () => {
     const { plugin, emit, ads, misuse } = await started();

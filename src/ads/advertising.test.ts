@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { gameHarness, loseGame } from "../testing/game-harness";
 import { adSettings } from "./settings.mjs";
+import { buildTargetingInfo } from "./targeting";
 
 describe("the game's banner", () => {
   it("is created, loaded, shown and disposed once per game, three games in a row", async () => {
@@ -61,6 +62,29 @@ describe("the game's banner", () => {
       testDevices: ["33BE2250B43518CCDA7DE426D04EE231"],
     });
     expect(first?.birthday.toISOString()).toBe("2026-01-01T00:00:00.016Z");
+  });
+});
+
+describe("the targeting record's audience", () => {
+  it.each<[string, boolean, boolean]>([
+    ["general", false, false],
+    ["mixed", false, true],
+    ["children", true, true],
+  ])(
+    "for %s: child-directed %s, designed for families %s",
+    (audience, childDirected, designedForFamilies) => {
+      const record = buildTargetingInfo(
+        adSettings("android", { VITE_ADMOB_AUDIENCE: audience }),
+        new Date(0),
+      );
+      expect(record).toMatchObject({ childDirected, designedForFamilies });
+    },
+  );
+
+  it("refuses an audience it does not know", () => {
+    expect(() => adSettings("android", { VITE_ADMOB_AUDIENCE: "adults" })).toThrow(
+      /general, mixed, children/,
+    );
   });
 });
 

@@ -41,9 +41,24 @@ export const exampleTestDeviceId = "33BE2250B43518CCDA7DE426D04EE231";
  * Kids category forbids it).
  */
 export const audiences = {
-  general: { childDirected: false, underAgeOfConsent: false, maxAdContentRating: undefined, trackingPrompt: true },
-  mixed: { childDirected: false, underAgeOfConsent: false, maxAdContentRating: "General", trackingPrompt: true },
-  children: { childDirected: true, underAgeOfConsent: true, maxAdContentRating: "General", trackingPrompt: false },
+  general: {
+    childDirected: false,
+    underAgeOfConsent: false,
+    maxAdContentRating: undefined,
+    trackingPrompt: true,
+  },
+  mixed: {
+    childDirected: false,
+    underAgeOfConsent: false,
+    maxAdContentRating: "General",
+    trackingPrompt: true,
+  },
+  children: {
+    childDirected: true,
+    underAgeOfConsent: true,
+    maxAdContentRating: "General",
+    trackingPrompt: false,
+  },
 };
 
 /** The consent SDK's debug geographies that a build can ask for, by name. */
@@ -65,8 +80,10 @@ export function adSettings(platform, environment) {
   const identifier = (name) => setting(environment, identifierVariables[name][variables], tests[name]);
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
   const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general");
-  if (!Object.prototype.hasOwnProperty.call(audiences, audience))
-    throw new Error(`VITE_ADMOB_AUDIENCE is "${audience}": it is one of ${Object.keys(audiences).join(", ")}`);
+  if (!Object.hasOwn(audiences, audience))
+    throw new Error(
+      `VITE_ADMOB_AUDIENCE is "${audience}": it is one of ${Object.keys(audiences).join(", ")}`,
+    );
   const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
   return {
     appId: identifier("appId"),

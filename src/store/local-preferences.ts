@@ -1,7 +1,5 @@
+import { storageKeyPrefix } from "./key-prefix.mjs";
 import type { PreferencesBackend } from "./preferences";
-
-/** The preferences plugin's own key prefix in the browser, so stored progress reads the same either way. */
-export const storageKeyPrefix = "CapacitorStorage.";
 
 /**
  * The browser's preferences store: localStorage under the preferences plugin's prefix. Written out

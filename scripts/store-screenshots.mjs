@@ -1,0 +1,165 @@
+// Writes the store screenshots from the real game, in Chromium: Google Play's phone screenshots and
+// feature graphic, and the App Store's 6.9-inch and 6.5-inch iPhone screenshots. The store is seeded
+// and the draws are scripted, so every run writes the same pictures; PNGs without alpha, as the App
+// Store asks.
+//
+//   npm run store:screenshots     builds the game and writes store-screenshots/ (git ignores it)
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { build, preview } from "vite";
+import { storageKeyPrefix } from "../src/store/key-prefix.mjs";
+import { chromiumArgs, chromiumPath } from "./chromium.mjs";
+import { pngHeader } from "./png.mjs";
+
+export const screenshotFolder = fileURLToPath(new URL("../store-screenshots", import.meta.url));
+
+/** Each store's phone screenshots: the page's size in CSS pixels at a scale of 3. */
+export const phoneScreens = [
+  { name: "play-phone", width: 1080, height: 1920 },
+  { name: "app-store-6.9-inch", width: 1320, height: 2868 },
+  { name: "app-store-6.5-inch", width: 1242, height: 2688 },
+];
+export const featureGraphic = { name: "play-feature-graphic", width: 1024, height: 500 };
+const scale = 3;
+
+/** The same draws at every run: a seeded source in place of the secure one and of Math.random. */
+function scriptDraws(seed) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (t ^ (t >>> 14)) >>> 0;
+  };
+  crypto.getRandomValues = (array) => {
+    for (let index = 0; index < array.length; index++) array[index] = next();
+    return array;
+  };
+  Math.random = () => next() / 4294967296;
+}
+
+/** A context of the phone's size with the store seeded, the draws scripted and the page's clock paused. */
+async function phonePage(browser, baseUrl, screen, stored) {
+  const context = await browser.newContext({
+    viewport: { width: screen.width / scale, height: screen.height / scale },
+    deviceScaleFactor: scale,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date("2026-06-01T10:00:00Z") });
+  await page.addInitScript(scriptDraws, 20261220);
+  await page.addInitScript(
+    ([prefix, values]) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+    },
+    [storageKeyPrefix, stored],
+  );
+  // The browser's labelled test banner stands in for the network's: the shops get the game alone.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const banner = document.querySelector(".test-banner");
+      if (banner instanceof HTMLElement) banner.style.display = "none";
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${baseUrl}/`);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await page.clock.runFor(2300);
+  return { context, page };
+}
+
+const answerTile = (page, right) =>
+  page.evaluate((wanted) => {
+    const [a, sign, b] = (document.querySelector(".question")?.textContent ?? "").split(" ");
+    const answer =
+      sign === "+" ? Number(a) + Number(b) : sign === "-" ? Number(a) - Number(b) : Number(a) * Number(b);
+    const values = [...document.querySelectorAll(".tile")].map((tile) => Number(tile.textContent));
+    return wanted ? values.indexOf(answer) : values.findIndex((value) => value !== answer);
+  }, right);
+
+async function tap(page, selector) {
+  const box = await page.locator(selector).boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Writes `page`'s view as an opaque PNG of exactly the store's size. */
+async function shoot(page, path, { width, height }) {
+  const png = await page.screenshot({ path, omitBackground: false });
+  const header = pngHeader(png);
+  if (header.width !== width || header.height !== height || header.alpha)
+    throw new Error(`${path} is ${header.width} × ${header.height}${header.alpha ? " with alpha" : ""}`);
+  return path;
+}
+
+/** The three scenes of one phone: a game with a star held and a tile turned green, the notice, the result. */
+async function phoneScenes(browser, baseUrl, screen, folder) {
+  const written = [];
+  const game = await phonePage(browser, baseUrl, screen, { star: "3", highScore: "27" });
+  for (let answer = 0; answer < 3; answer++) {
+    await tap(game.page, `.tile >> nth=${await answerTile(game.page, true)}`);
+    await game.page.clock.runFor(answer < 2 ? 600 : 60);
+  }
+  written.push(await shoot(game.page, `${folder}/${screen.name}-1-game.png`, screen));
+  await game.page.clock.runFor(600);
+  await tap(game.page, `.tile >> nth=${await answerTile(game.page, false)}`);
+  await game.page.clock.runFor(600);
+  written.push(await shoot(game.page, `${folder}/${screen.name}-3-result.png`, screen));
+  await game.context.close();
+
+  const notice = await phonePage(browser, baseUrl, screen, { star: "0", highScore: "27" });
+  await tap(notice.page, "button.panel");
+  await notice.page.clock.runFor(100);
+  written.push(await shoot(notice.page, `${folder}/${screen.name}-2-notice.png`, screen));
+  await notice.context.close();
+  return written;
+}
+
+/** Play's feature graphic: the icon and the name on the game's colour. */
+async function featureGraphicScene(browser, folder) {
+  const context = await browser.newContext({
+    viewport: { width: featureGraphic.width, height: featureGraphic.height },
+    deviceScaleFactor: 1,
+    isMobile: false,
+  });
+  const page = await context.newPage();
+  const icon = readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)).toString("base64");
+  await page.setContent(`<!doctype html>
+    <body style="margin:0;width:1024px;height:500px;display:flex;align-items:center;justify-content:center;gap:56px;
+      background:#162029;color:#fbfbfb;font-family:Roboto,system-ui,sans-serif">
+      <img src="data:image/png;base64,${icon}" width="260" height="260" style="border-radius:56px" alt="">
+      <div><div style="font-size:96px;font-weight:700">Math Quiz</div>
+      <div style="font-size:36px;color:#d3d3d3;letter-spacing:2px;margin-top:12px">Quick sums against the clock</div></div>
+    </body>`);
+  const written = await shoot(page, `${folder}/${featureGraphic.name}.png`, featureGraphic);
+  await context.close();
+  return written;
+}
+
+/** Every store picture, into `folder`, from the game served at `baseUrl`. */
+export async function takeStoreScreenshots(browser, baseUrl, folder = screenshotFolder) {
+  mkdirSync(folder, { recursive: true });
+  const written = [];
+  for (const screen of phoneScreens) written.push(...(await phoneScenes(browser, baseUrl, screen, folder)));
+  written.push(await featureGraphicScene(browser, folder));
+  return written;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await build({ logLevel: "warn" });
+  const server = await preview({
+    logLevel: "silent",
+    preview: { host: "127.0.0.1", port: 4185, strictPort: true },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const written = await takeStoreScreenshots(browser, "http://127.0.0.1:4185");
+    writeFileSync(`${screenshotFolder}/README.txt`, "Made by npm run store:screenshots; see RELEASING.md.\n");
+    console.log(`Store screenshots:\n${written.join("\n")}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
