@@ -5,7 +5,9 @@ import {
   BannerAdSize,
   type MaxAdContentRating,
 } from "@capacitor-community/admob";
+import { bounded } from "../platform/bounded";
 import type { Clock } from "../platform/clock";
+import { listeners } from "../platform/listeners";
 import type {
   AdService,
   BannerAd,
@@ -14,6 +16,7 @@ import type {
   RewardedVideoEvent,
   RewardListener,
 } from "./ad-service";
+import { pendingShow } from "./pending-show";
 import type { AudienceSettings } from "./settings.mjs";
 import type { TargetingInfo } from "./targeting";
 
@@ -103,8 +106,7 @@ export class AdMobService implements AdService {
   private rewardedLoad: Promise<unknown> | undefined;
   /** The latest load asked for; of those asked for before the SDK is ready, only it goes out. */
   private latestLoad: object | undefined;
-  /** The one show waiting for its load: a newer one replaces it, so quick taps bring one video. */
-  private pendingShow: object | undefined;
+  private readonly pendingShow = pendingShow();
   private listening = false;
 
   /** Whether the latest consent answer says that adverts may be requested. */
@@ -121,7 +123,7 @@ export class AdMobService implements AdService {
   private markReady: () => void = ignore;
 
   private openPrompts = 0;
-  private readonly promptListeners = new Set<() => void>();
+  private readonly promptClosed = listeners();
 
   constructor(
     private readonly plugin: AdMobLike,
@@ -198,24 +200,13 @@ export class AdMobService implements AdService {
   showRewardedVideo(): void {
     const load = this.rewardedLoad;
     if (!load) return;
-    const show = {};
-    this.pendingShow = show;
     // The SDK refuses to show a video that is still loading, so the show waits for the load. Its own
     // promise settles only when a reward is earned: the events tell what happens.
-    load.then(
-      () => {
-        if (this.pendingShow !== show) return;
-        this.pendingShow = undefined;
-        this.plugin.showRewardVideoAd().catch(ignore);
-      },
-      () => {
-        if (this.pendingShow === show) this.pendingShow = undefined;
-      },
-    );
+    this.pendingShow.after(load, () => this.plugin.showRewardVideoAd().catch(ignore));
   }
 
   cancelRewardedVideo(): void {
-    this.pendingShow = undefined;
+    this.pendingShow.cancel();
   }
 
   privacyOptionsRequired(): Promise<boolean> {
@@ -231,9 +222,7 @@ export class AdMobService implements AdService {
   }
 
   onPromptClosed(listener: () => void): () => void {
-    const entry = () => listener();
-    this.promptListeners.add(entry);
-    return () => this.promptListeners.delete(entry);
+    return this.promptClosed.add(listener);
   }
 
   private initializeOptions() {
@@ -324,28 +313,14 @@ export class AdMobService implements AdService {
     }
     const closed = () => {
       this.openPrompts--;
-      for (const listener of [...this.promptListeners]) listener();
+      this.promptClosed.tell();
     };
     shown.then(closed, closed);
     return shown;
   }
 
-  /** The step's answer, or undefined when it fails or does not answer within `milliseconds`. */
   private bounded<T>(step: Promise<T>, milliseconds: number): Promise<T | undefined> {
-    const { clock } = this.options;
-    return new Promise((resolve) => {
-      const timer = clock.setTimeout(() => resolve(undefined), milliseconds);
-      step.then(
-        (answer) => {
-          clock.clearTimeout(timer);
-          resolve(answer);
-        },
-        () => {
-          clock.clearTimeout(timer);
-          resolve(undefined);
-        },
-      );
-    });
+    return bounded(this.options.clock, step, milliseconds);
   }
 
   /** Registers the plugin listeners once for the whole run and routes events to the current owners. */

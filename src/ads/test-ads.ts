@@ -7,6 +7,7 @@ import type {
   BannerRequest,
   RewardListener,
 } from "./ad-service";
+import { pendingShow } from "./pending-show";
 import type { TargetingInfo } from "./targeting";
 
 /** How long the test "video" runs before it pays its reward. */
@@ -62,8 +63,7 @@ function testDialog(document: Document, label: string, onClose: () => void) {
 export class TestAdService implements AdService {
   private rewardListener: RewardListener | undefined;
   private rewardedLoad: Promise<void> | undefined;
-  /** The one show waiting for its load: a newer one replaces it, so quick taps bring one video. */
-  private pendingShow: object | undefined;
+  private readonly pendingShow = pendingShow();
   private overlay: HTMLDialogElement | undefined;
 
   constructor(
@@ -150,19 +150,11 @@ export class TestAdService implements AdService {
   }
 
   showRewardedVideo(): void {
-    const load = this.rewardedLoad;
-    if (!load) return;
-    const show = {};
-    this.pendingShow = show;
-    void load.then(() => {
-      if (this.pendingShow !== show) return;
-      this.pendingShow = undefined;
-      this.playVideo();
-    });
+    if (this.rewardedLoad) this.pendingShow.after(this.rewardedLoad, () => this.playVideo());
   }
 
   cancelRewardedVideo(): void {
-    this.pendingShow = undefined;
+    this.pendingShow.cancel();
   }
 
   // The browser has no consent form or tracking prompt of the network's.

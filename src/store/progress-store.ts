@@ -1,3 +1,4 @@
+import { bounded } from "../platform/bounded";
 import type { Clock } from "../platform/clock";
 import type { PreferencesBackend } from "./preferences";
 
@@ -93,15 +94,8 @@ export class ProgressStore {
    * Opens the store ahead of the first access, for at most `milliseconds` on `clock`. Resolves once it
    * is open, has failed to open (the first access then tries again), or the time is up.
    */
-  openWithin(clock: Clock, milliseconds: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = clock.setTimeout(resolve, milliseconds);
-      const done = () => {
-        clock.clearTimeout(timer);
-        resolve();
-      };
-      this.open().then(done, done);
-    });
+  async openWithin(clock: Clock, milliseconds: number): Promise<void> {
+    await bounded(clock, this.open(), milliseconds);
   }
 
   private open(): Promise<Map<string, unknown>> {

@@ -1,3 +1,4 @@
+import { listeners } from "../platform/listeners";
 import { addInteger, formatInteger, parseInteger } from "./integer";
 import type { ProgressStore } from "./progress-store";
 
@@ -12,7 +13,7 @@ export type StarCount = bigint;
  * or does not parse counts as 0 stars. Arithmetic on counts wraps as 64-bit integers do (`addInteger`).
  */
 export class StoredProgress {
-  private readonly starWatchers = new Set<(stored: StarCount) => void>();
+  private readonly starWatchers = listeners<StarCount>();
 
   constructor(private readonly store: ProgressStore) {
     store.watchOutsideWrites((key) => {
@@ -26,13 +27,11 @@ export class StoredProgress {
    * changed it: a reward, or another tab's write. The function returned stops it.
    */
   watchStars(watcher: (stored: StarCount) => void): () => void {
-    const entry = (stored: StarCount) => watcher(stored);
-    this.starWatchers.add(entry);
-    return () => this.starWatchers.delete(entry);
+    return this.starWatchers.add(watcher);
   }
 
   private starsChanged(stored: StarCount): void {
-    for (const watcher of [...this.starWatchers]) watcher(stored);
+    this.starWatchers.tell(stored);
   }
 
   /** The stored star count. Rejects when the store cannot be read; the caller falls back to 0. */

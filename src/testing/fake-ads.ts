@@ -2,6 +2,7 @@ import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener }
 import type { Advertising } from "../ads/advertising";
 import { adSettings } from "../ads/settings.mjs";
 import { type TargetingInfo, TargetingRecords } from "../ads/targeting";
+import { listeners } from "../platform/listeners";
 
 export interface FakeBanner extends BannerAd {
   readonly request: BannerRequest;
@@ -76,21 +77,19 @@ export class FakeAdService implements AdService {
 
   /** Whether a form or prompt of the network's is over the game; `closePrompt` takes it away. */
   prompt = false;
-  private readonly promptListeners = new Set<() => void>();
+  private readonly promptClosed = listeners();
 
   promptOpen(): boolean {
     return this.prompt;
   }
 
   onPromptClosed(listener: () => void): () => void {
-    const entry = () => listener();
-    this.promptListeners.add(entry);
-    return () => this.promptListeners.delete(entry);
+    return this.promptClosed.add(listener);
   }
 
   closePrompt(): void {
     this.prompt = false;
-    for (const listener of [...this.promptListeners]) listener();
+    this.promptClosed.tell();
   }
 }
 
