@@ -1,7 +1,17 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { watchForTrouble } from "./faults";
 import { answerWrongly, openGame, panel } from "./game-page";
-import { fakeAndroidShell, nativeCalls, systemBack } from "./native-bridge";
+import { type FakeNativeOptions, fakeAndroidShell, nativeCalls, systemBack } from "./native-bridge";
+
+/**
+ * The game in the faked Android shell on the page's paused clock. The native parts load from their
+ * own file, which on a busy machine can arrive after the clock is paused: time is moved on until the
+ * game is on the page.
+ */
+async function openShellGame(page: Page, options: FakeNativeOptions) {
+  await openGame(page, {}, () => fakeAndroidShell(page, options));
+  while ((await page.locator(".question").count()) === 0) await page.clock.runFor(50);
+}
 
 test("in the Android shell, a store that answers a timer later still shows the stored stars in the first frame", async ({
   page,
@@ -35,7 +45,7 @@ test("in the Android shell, Back closes the no-gold notice, and otherwise leaves
   page,
 }) => {
   const trouble = watchForTrouble(page);
-  await openGame(page, {}, () => fakeAndroidShell(page, { stored: { star: "0" } }));
+  await openShellGame(page, { stored: { star: "0" } });
   expect(await systemBack(page)).toBe("left the app");
   await page.getByRole("button", { name: "Star 0" }).click();
   await page.clock.runFor(50);
@@ -54,7 +64,7 @@ for (const canRequestAds of [false, true]) {
     page,
   }) => {
     const trouble = watchForTrouble(page);
-    await openGame(page, {}, () => fakeAndroidShell(page, { canRequestAds }));
+    await openShellGame(page, { canRequestAds });
     await page.clock.runFor(1000);
     await answerWrongly(page);
     await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
