@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "@playwright/test";
-import { currentAnswer, openGame, panel } from "./game-page";
+import { expect, test } from "./fixtures";
+import { currentAnswer, openGame, panel, pastTapGuard } from "./game-page";
 
 async function expectNoViolations(page: import("@playwright/test").Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -16,6 +16,8 @@ test("the game screen, the notice and the result screen pass an accessibility au
   await expect(page.getByRole("dialog", { name: "You have no gold." })).toBeVisible();
   await expectNoViolations(page);
   await page.getByRole("button", { name: "Ok" }).click();
+  // The notice going away changes what is under the finger: a tap counts once the guard has passed.
+  await page.waitForTimeout(pastTapGuard);
   const answer = await currentAnswer(page);
   await page
     .locator(".tile")

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { answerWrongly, openGame, panel, stored } from "./game-page";
 
 test("the test banner sits at the bottom during a game, logs its events and goes with the game", async ({

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { answerWrongly, currentAnswer, openGame, panel } from "./game-page";
+import { expect, type Page, test } from "./fixtures";
+import { answerWrongly, currentAnswer, openGame, panel, pastTapGuard } from "./game-page";
 
 /** Taps the same point twice, `apart` ms apart on the page's clock. */
 async function doubleTap(page: Page, x: number, y: number, apart: number) {
@@ -11,14 +11,18 @@ async function doubleTap(page: Page, x: number, y: number, apart: number) {
 
 test("a double tap on a wrong tile in the bottom row never opens the rewarded video", async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await openGame(page);
+  // Stars to skip with: a question whose bottom row holds only the answer is skipped without the notice.
+  await openGame(page, { star: "100" });
   for (let game = 0; game < 3; game++) {
     let index = -1;
     while (index < 0) {
       const answer = await currentAnswer(page);
       const values = (await page.locator(".tile").allTextContents()).map(Number);
       index = [2, 3].find((tile) => values[tile] !== answer) ?? -1;
-      if (index < 0) await page.getByRole("button", { name: /^Star/ }).click();
+      if (index < 0) {
+        await page.getByRole("button", { name: /^Star/ }).click();
+        await page.clock.runFor(50); // the next question is drawn
+      }
     }
     const tile = await page.locator(".tile").nth(index).boundingBox();
     if (!tile) throw new Error("no tile");
@@ -93,3 +97,80 @@ test("two quick taps on Watch bring one video, and closing it brings no second",
     await expect(page.getByRole("dialog")).toHaveCount(0);
   }
 });
+
+test("a double tap on the notice's Ok closes it and answers nothing under it", async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openGame(page);
+  await page.getByRole("button", { name: "Star 0" }).click();
+  await page.clock.runFor(50);
+  const ok = await page.getByRole("button", { name: "Ok" }).boundingBox();
+  if (!ok) throw new Error("no Ok");
+  const x = ok.x + ok.width / 2;
+  const y = ok.y + ok.height / 2;
+  const before = {
+    question: await page.locator(".question").textContent(),
+    tiles: await page.locator(".tile").allTextContents(),
+  };
+  await doubleTap(page, x, y, 150);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  // The second tap fell on a tile, and did nothing.
+  expect(
+    await page.evaluate(({ px, py }) => !!document.elementFromPoint(px, py)?.closest(".tile"), {
+      px: x,
+      py: y,
+    }),
+  ).toBe(true);
+  await page.clock.runFor(600);
+  await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
+  await expect(panel(page, "Score")).toHaveText("0");
+  expect({
+    question: await page.locator(".question").textContent(),
+    tiles: await page.locator(".tile").allTextContents(),
+  }).toEqual(before);
+  // A deliberate tap once the guard has passed counts.
+  await page.mouse.click(x, y);
+  await page.clock.runFor(50);
+  const answered =
+    (await page.getByRole("heading", { name: "Result" }).count()) > 0 ||
+    (await panel(page, "Score").textContent()) !== "0";
+  expect(answered).toBe(true);
+});
+
+for (const pointer of ["mouse", "touch"] as const)
+  test(`a ${pointer} press held across the time-out never acts on the result screen`, async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openGame(page);
+    const tile = await page.locator(".tile").nth(2).boundingBox();
+    if (!tile) throw new Error("no tile");
+    const x = tile.x + tile.width / 2;
+    const y = tile.y + tile.height / 2;
+    const cdp = pointer === "touch" ? await page.context().newCDPSession(page) : undefined;
+    const touch = (type: "touchStart" | "touchEnd") =>
+      cdp?.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    // Pressed while the countdown shows 0, a moment before the time-out, and lifted well after the
+    // result screen's guard has passed.
+    await page.clock.runFor(14_000);
+    while ((await panel(page, "Time").textContent()) !== "0") await page.clock.runFor(100);
+    await page.clock.runFor(700);
+    await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
+    if (cdp) await touch("touchStart");
+    else {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    }
+    await page.clock.runFor(400);
+    await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+    await page.clock.runFor(pastTapGuard + 100);
+    // The point now lies on the rewarded video's control.
+    expect(
+      await page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.textContent, { px: x, py: y }),
+    ).toBe("Watch Advertising Earn Gold");
+    if (cdp) await touch("touchEnd");
+    else await page.mouse.up();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // The next press on it is the player's own, and counts.
+    await page.mouse.click(x, y);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole("dialog", { name: /rewarded video/ })).toBeVisible();
+  });

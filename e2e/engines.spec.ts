@@ -1,10 +1,10 @@
-import { expect, test } from "@playwright/test";
 import { preview } from "vite";
 import { chromiumDriver } from "./engines/chromium-driver";
 import type { Driver, Engine } from "./engines/driver";
 import { firefoxDriver } from "./engines/firefox-driver";
 import { type Layout, measureLayout, playSmoke, type SmokeServer } from "./engines/smoke";
 import { webkitDriver } from "./engines/webkit-driver";
+import { expect, test } from "./fixtures";
 
 /** Each engine plays against a server of its own (built as `npm start` builds it), which it stops. */
 const ports: Record<Engine, number> = { chromium: 4177, webkit: 4178, firefox: 4179 };

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openGame, panel, seedStore, store } from "./game-page";
 
 test("the game shows a question, four numbers, and the stored star count after a reload", async ({

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { answerCorrectly, answerWrongly, currentAnswer, openGame, panel, store, stored } from "./game-page";
 
 test("a game played to a wrong answer with a new best shows the score and the new best", async ({ page }) => {

@@ -102,6 +102,11 @@ export async function answerWrongly(page: Page): Promise<void> {
     }
     await page.getByRole("button", { name: /^Star/ }).click();
     await page.clock.runFor(50);
+    const notice = page.getByRole("button", { name: "Ok" });
+    if (await notice.isVisible()) {
+      await notice.click();
+      await page.clock.runFor(pastTapGuard);
+    }
   }
 }
 

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { answerWrongly, panel } from "./game-page";
+import { expect, test } from "./fixtures";
+import { answerWrongly, panel, pastTapGuard } from "./game-page";
 
 test("after one visit the game reloads and plays with the network off", async ({ page, context }) => {
   await page.goto("/");
@@ -35,6 +35,8 @@ test("the page runs under its content security policy without a violation", asyn
       console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
     );
   });
+  // The page's clock from the start, flowing with real time until runFor moves it on.
+  await page.clock.install();
   await page.goto("/");
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toContain("script-src 'self'");
@@ -44,8 +46,8 @@ test("the page runs under its content security policy without a violation", asyn
   // Play through every screen and the notice, so each one's drawing runs under the policy.
   await page.getByRole("button", { name: /^Star/ }).click();
   await page.getByRole("button", { name: "Ok" }).click();
+  await page.waitForTimeout(pastTapGuard);
   await expect(page.getByRole("complementary", { name: "Test advert" })).toBeVisible();
-  await page.clock.install();
   await answerWrongly(page);
   await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();
   await page.clock.runFor(1000);

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { watchForTrouble } from "./faults";
+import { expect, type Page, test } from "./fixtures";
 import { answerWrongly, openGame, panel } from "./game-page";
 import { type FakeNativeOptions, fakeAndroidShell, nativeCalls, systemBack } from "./native-bridge";
 

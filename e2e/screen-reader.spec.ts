@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { answerCorrectly, answerWrongly, openGame, panel } from "./game-page";
 
 /** A question as a screen reader is told it: "12 + 7" is "12 plus 7". */

@@ -1,5 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { seededRandom } from "../scripts/seeded-draws.mjs";
+import { screenTransitionDuration } from "../src/theme/theme";
 import { watchForTrouble } from "./faults";
+import { expect, type Page, test } from "./fixtures";
 import { answerOf, openGame, storageKey } from "./game-page";
 import { countLiveResources, type LiveResources, liveResources } from "./live-resources";
 
@@ -80,17 +82,6 @@ function click(page: Page, selector: string) {
   return page.evaluate((css) => document.querySelector<HTMLElement>(css)?.click(), selector);
 }
 
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const games = Number(process.env.SOAK_GAMES ?? 1000);
 
 test(`${games} games with random taps, skips, time-outs and rewards keep every invariant`, async ({
@@ -108,7 +99,7 @@ test(`${games} games with random taps, skips, time-outs and rewards keep every i
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  const random = seeded(20261219);
+  const random = seededRandom(20261219);
   let best = -1;
   const gameResources: LiveResources[] = [];
   const resultResources: LiveResources[] = [];
@@ -151,7 +142,8 @@ test(`${games} games with random taps, skips, time-outs and rewards keep every i
 
     // The result screen: the best of all finished games, stored and shown.
     best = Math.max(best, previous?.score ?? 0, view.resultScore);
-    await page.clock.runFor(40);
+    // Past the ended game's fading out, so that nothing of it is left.
+    await page.clock.runFor(screenTransitionDuration + 40);
     view = (await step(page, -1)).view;
     check(
       view.storedBest === String(best),

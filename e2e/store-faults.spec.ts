@@ -1,11 +1,12 @@
-import { expect, test } from "@playwright/test";
 import { breakStorage, watchForTrouble } from "./faults";
+import { expect, test } from "./fixtures";
 import {
   answerCorrectly,
   answerWrongly,
   currentAnswer,
   openGame,
   panel,
+  pastTapGuard,
   seedStore,
   stored,
 } from "./game-page";
@@ -110,7 +111,7 @@ test("a burst of taps, in one frame and across the next-question wait, leaves th
     await page.clock.runFor(50);
     const notice = page.getByRole("button", { name: "Ok" });
     if (await notice.isVisible()) await notice.click();
-    await page.clock.runFor(550);
+    await page.clock.runFor(pastTapGuard + 200);
   }
   await page.clock.runFor(50);
   const stars = await panel(page, "Star").textContent();

@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test } from "@playwright/test";
 import { pngHeader } from "../scripts/png.mjs";
 import { featureGraphic, phoneScreens, takeStoreScreenshots } from "../scripts/store-screenshots.mjs";
+import { expect, test } from "./fixtures";
 
 test("the store screenshots have each store's exact size and no alpha channel", async ({
   browser,

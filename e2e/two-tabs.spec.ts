@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { answerCorrectly, answerWrongly, openGame, panel, stored } from "./game-page";
 
 test("two tabs keep each other's best score and stars", async ({ context }) => {

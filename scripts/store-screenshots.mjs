@@ -11,6 +11,7 @@ import { build, preview } from "vite";
 import { storageKeyPrefix } from "../src/store/key-prefix.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium.mjs";
 import { pngHeader } from "./png.mjs";
+import { seededDrawsScript } from "./seeded-draws.mjs";
 
 export const screenshotFolder = fileURLToPath(new URL("../store-screenshots", import.meta.url));
 
@@ -23,23 +24,6 @@ export const phoneScreens = [
 export const featureGraphic = { name: "play-feature-graphic", width: 1024, height: 500 };
 const scale = 3;
 
-/** The same draws at every run: a seeded source in place of the secure one and of Math.random. */
-function scriptDraws(seed) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-  crypto.getRandomValues = (array) => {
-    for (let index = 0; index < array.length; index++) array[index] = next();
-    return array;
-  };
-  Math.random = () => next() / 4294967296;
-}
-
 /** A context of the phone's size with the store seeded, the draws scripted and the page's clock paused. */
 async function phonePage(browser, baseUrl, screen, stored) {
   const context = await browser.newContext({
@@ -50,7 +34,7 @@ async function phonePage(browser, baseUrl, screen, stored) {
   });
   const page = await context.newPage();
   await page.clock.install({ time: new Date("2026-06-01T10:00:00Z") });
-  await page.addInitScript(scriptDraws, 20261220);
+  await page.addInitScript(seededDrawsScript(20261220));
   await page.addInitScript(
     ([prefix, values]) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);

@@ -97,7 +97,7 @@ const resultBoxes = { card: ".result-card", watch: ".result-control", replay: ".
 const stored = (driver: Driver, key: string) =>
   driver.evaluate<string | null>(`localStorage.getItem(${JSON.stringify(storageKey(key))})`);
 
-/** Lets a new screen's tap guard pass before the next tap. */
+/** Lets the tap guard pass after a change under the finger (a new screen, the notice closing). */
 const afterScreenChange = () => sleep(screenChangeTapGuard + 100);
 
 async function tapTile(driver: Driver, index: number): Promise<void> {
@@ -126,6 +126,7 @@ async function answerWrongly(driver: Driver): Promise<void> {
     await driver.click("button.panel");
     await until(driver, "the notice", `document.querySelector("dialog.notice[open]")`);
     await driver.click(".notice-ok");
+    await afterScreenChange();
   }
   await until(driver, "the result screen", `document.querySelector(".result-best-value")?.textContent`);
   await afterScreenChange();
@@ -214,6 +215,7 @@ export async function playSmoke(driver: Driver, server: SmokeServer): Promise<La
     if (close === "ok") await driver.click(".notice-ok");
     else await driver.pressEscape();
     await until(driver, "the notice closed", `!document.querySelector("dialog.notice[open]")`);
+    await afterScreenChange();
   }
 
   // A wrong answer: the result screen with the score as the best, then Re-Play.

@@ -1,9 +1,11 @@
-import { render } from "preact";
+import { Component, type ComponentChildren, render } from "preact";
+import type { Clock } from "../platform/clock";
 import type { Platform } from "../platform/platform";
 import { FrameLoop } from "./frame";
 import { HistoryNavigator } from "./history";
 import { NoticeDialog } from "./notice-dialog";
 import { initialRoute, routes, type Screen } from "./routes";
+import { ScreenTransition } from "./screen-transition";
 import { guardTapsAfterScreenChange } from "./tap-guard";
 
 export type AppPlatform = Omit<Platform, "navigator" | "requestRender">;
@@ -14,10 +16,13 @@ export type ScreenHistory = HistoryNavigator<Screen>;
  * The frame: the route table's two screens in a history of one screen, and one frame loop that, on
  * each animation frame that was asked for, puts the history's screen on display and then `draw`s.
  */
-export function buildFrame(outside: AppPlatform, draw: (history: ScreenHistory) => void): ScreenHistory {
+export function buildFrame(
+  outside: AppPlatform,
+  draw: (history: ScreenHistory, requestRender: () => void) => void,
+): ScreenHistory {
   const frame = new FrameLoop(outside.clock, () => {
     history.settle();
-    draw(history);
+    draw(history, requestRender);
   });
   const requestRender = () => frame.request();
   const history: ScreenHistory = new HistoryNavigator(
@@ -27,30 +32,63 @@ export function buildFrame(outside: AppPlatform, draw: (history: ScreenHistory) 
   return history;
 }
 
-/** Draws the screen on display and the dialogs over it into `root`. */
-function drawInto(root: Element) {
+/** Keeps what it drew while `frozen`: the screen that is leaving is not drawn again. */
+class Frozen extends Component<{ frozen: boolean; children?: ComponentChildren }> {
+  override shouldComponentUpdate(next: { frozen: boolean }): boolean {
+    return !next.frozen;
+  }
+
+  override render() {
+    return this.props.children;
+  }
+}
+
+/** Draws the screen on display, the one leaving if one is, and the dialogs over them into `root`. */
+function drawInto(root: Element, clock: Clock) {
   const guard = guardTapsAfterScreenChange(root);
-  let drawnKey = 0;
-  return (history: ScreenHistory) => {
+  let transition: ScreenTransition<Screen> | undefined;
+  let drawn: { key: number; screen: Screen } | undefined;
+  let drawnDialogs = 0;
+  return (history: ScreenHistory, requestRender: () => void) => {
+    transition ??= new ScreenTransition(clock, requestRender);
     const screen = history.screen;
     // The first screen of a run is no change of screen: nothing was tapped to bring it.
-    if (drawnKey !== 0 && history.screenKey !== drawnKey) guard.screenChanged();
-    drawnKey = history.screenKey;
+    if (drawn && history.screenKey !== drawn.key) {
+      guard.screenChanged();
+      transition.screenChanged(drawn.key, drawn.screen, screen?.fadesOutPrevious === true);
+    } else if (history.dialogs.length < drawnDialogs) {
+      // A notice going away changes what lies under the finger as a new screen does.
+      guard.screenChanged();
+    }
+    drawn = screen && { key: history.screenKey, screen };
+    drawnDialogs = history.dialogs.length;
+    const leaving = transition.leaving;
     render(
       <>
-        {screen && <div key={history.screenKey}>{screen.view()}</div>}
+        {screen && (
+          <div key={history.screenKey} class="screen-frame">
+            <Frozen frozen={false}>{screen.view()}</Frozen>
+          </div>
+        )}
+        {/* Over the new screen, which is laid out in place beneath it; no tap, focus or reader reaches it. */}
+        {leaving && (
+          <div key={leaving.key} class="screen-frame screen-leaving" inert aria-hidden="true">
+            <Frozen frozen={leaving.frozen}>{leaving.frozen ? null : leaving.screen.view()}</Frozen>
+          </div>
+        )}
         {history.dialogs.map((dialog, index) => (
           <NoticeDialog key={index} dialog={dialog} onClose={() => history.closeDialog()} />
         ))}
       </>,
       root,
     );
+    transition.drawn();
   };
 }
 
 /** Builds the frame into `root` and opens the game. */
 export function startApp(root: Element, outside: AppPlatform): ScreenHistory {
-  const history = buildFrame(outside, drawInto(root));
+  const history = buildFrame(outside, drawInto(root, outside.clock));
   history.replaceHistory(initialRoute);
   return history;
 }

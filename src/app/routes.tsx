@@ -11,13 +11,20 @@ import type { HistoryEntry } from "./history";
 export interface Screen extends ScreenHolder {
   readonly state: ScreenHolder;
   view(): ComponentChild;
+  /** Whether the screen it replaces stays drawn a moment, fading, over it (see screen-transition.ts). */
+  readonly fadesOutPrevious: boolean;
 }
 
 type ScreenFactory = (platform: Platform, entry: HistoryEntry) => Screen;
 
-function screenOf<S extends ScreenHolder>(state: S, view: (state: S) => ComponentChild): Screen {
+function screenOf<S extends ScreenHolder>(
+  state: S,
+  view: (state: S) => ComponentChild,
+  fadesOutPrevious = false,
+): Screen {
   return {
     state,
+    fadesOutPrevious,
     start: () => state.start(),
     dispose: () => state.dispose(),
     view: () => view(state),
@@ -26,10 +33,13 @@ function screenOf<S extends ScreenHolder>(state: S, view: (state: S) => Componen
 
 export const routes: Record<HistoryEntry["routeName"], ScreenFactory> = {
   "/": (platform) => screenOf(new GameState(platform), (state) => <GameView state={state} />),
+  // The game that ended stays in sight a moment: the player sees which tile was wrong.
   "/result": (platform, entry) =>
-    screenOf(new ResultState({ ...platform, routeArguments: entry.routeArguments }), (state) => (
-      <ResultView state={state} />
-    )),
+    screenOf(
+      new ResultState({ ...platform, routeArguments: entry.routeArguments }),
+      (state) => <ResultView state={state} />,
+      true,
+    ),
 };
 
 export const initialRoute = "/";

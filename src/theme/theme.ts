@@ -40,3 +40,6 @@ export const secondaryButtonColorStyle: TextStyle = {
 };
 export const headlines: TextStyle = { color: HexColor("d3d3d3"), fontSize: 26, letterSpacing: 2 };
 export const boldNumber: TextStyle = { color: lightText, fontSize: 32, fontWeight: 700 };
+
+/** How long the screen that ends a game stays drawn, fading, over the screen that follows it (ms). */
+export const screenTransitionDuration = 250;

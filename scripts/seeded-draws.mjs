@@ -1,0 +1,41 @@
+/**
+ * The same draws at every run, for tests and store screenshots: a seeded generator (mulberry32) of
+ * 32-bit words, and a page script that puts it in place of the secure source and of Math.random.
+ */
+export function seededWords(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (t ^ (t >>> 14)) >>> 0;
+  };
+}
+
+/** Numbers in [0, 1), as Math.random gives, from `seed`. */
+export function seededRandom(seed) {
+  const next = seededWords(seed);
+  return () => next() / 4294967296;
+}
+
+function installSeededDraws(words, seed) {
+  const next = words(seed);
+  crypto.getRandomValues = (array) => {
+    for (let index = 0; index < array.length; index++) array[index] = next();
+    return array;
+  };
+  Math.random = () => next() / 4294967296;
+}
+
+/** A page's init script that makes its draws those of `seed`. */
+export function seededDrawsScript(seed) {
+  return `(${installSeededDraws})(${seededWords}, ${seed >>> 0});`;
+}
+
+/** A seed of its own for each name (a test's title), the same at every run. */
+export function seedOf(name) {
+  let hash = 2166136261;
+  for (let index = 0; index < name.length; index++) hash = Math.imul(hash ^ name.charCodeAt(index), 16777619);
+  return hash >>> 0;
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it, onTestFinished } from "vitest";
+import { adSettings } from "../ads/settings.mjs";
+import { FakeAdService } from "../testing/fake-ads";
+import { FakeClock } from "../testing/fake-clock";
+import { FakePreferences } from "../testing/fake-preferences";
+import { screenTransitionDuration } from "../theme/theme";
+import { startGame } from "./start";
+
+/** The game as the app starts it, drawn into a page of its own on a fake clock. */
+async function startedGame() {
+  const root = document.createElement("div");
+  document.body.append(root);
+  onTestFinished(() => root.remove());
+  const clock = new FakeClock();
+  await startGame(
+    root,
+    { preferences: new FakePreferences({}), ads: new FakeAdService() },
+    adSettings("android", {}),
+    clock,
+  );
+  await clock.nextFrame();
+  const tiles = () => [
+    ...root.querySelectorAll<HTMLButtonElement>(".screen-frame:not(.screen-leaving) .tile"),
+  ];
+  const answer = () => {
+    const [a, sign, b] = (root.querySelector(".question")?.textContent ?? "").split(" ");
+    return sign === "+"
+      ? Number(a) + Number(b)
+      : sign === "-"
+        ? Number(a) - Number(b)
+        : Number(a) * Number(b);
+  };
+  const wrongTile = () => {
+    const tile = tiles().find((candidate) => Number(candidate.textContent) !== answer());
+    if (!tile) throw new Error("every tile holds the answer");
+    return tile;
+  };
+  return { root, clock, wrongTile, leaving: () => root.querySelector<HTMLElement>(".screen-leaving") };
+}
+
+describe("the change from a game that ended to its result screen", () => {
+  it("draws the game's last state once, keeps it frozen over the result screen, then lets it go", async () => {
+    const { root, clock, wrongTile, leaving } = await startedGame();
+    const tapped = wrongTile();
+    tapped.click();
+    await clock.nextFrame();
+    // The very tile that was tapped, now red, over the result screen, which comes first in the page.
+    expect(tapped.isConnected).toBe(true);
+    expect(tapped.dataset.answer).toBe("wrong");
+    expect(leaving()?.contains(tapped)).toBe(true);
+    expect(leaving()?.getAttribute("aria-hidden")).toBe("true");
+    expect(root.firstElementChild?.querySelector(".result")).not.toBeNull();
+    // The old game runs nothing any more: its countdown and next question are gone.
+    expect(clock.live()).toEqual({ intervals: 0, timeouts: 1 });
+    const drawn = leaving()?.innerHTML;
+    await clock.advance(screenTransitionDuration - 20);
+    expect(leaving()?.innerHTML).toBe(drawn);
+    await clock.advance(40);
+    expect(leaving()).toBeNull();
+    expect(tapped.isConnected).toBe(false);
+    expect(clock.live()).toEqual({ intervals: 0, timeouts: 0 });
+  });
+
+  it("brings the next game in at once on Re-Play, and lets a transition under way go", async () => {
+    const { root, clock, wrongTile, leaving } = await startedGame();
+    wrongTile().click();
+    await clock.nextFrame();
+    root.querySelector<HTMLButtonElement>(".result-replay")?.click();
+    await clock.nextFrame();
+    expect(leaving()).toBeNull();
+    expect(root.querySelectorAll(".screen-frame")).toHaveLength(1);
+    expect(root.querySelector(".game")).not.toBeNull();
+  });
+});
