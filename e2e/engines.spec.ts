@@ -1,15 +1,18 @@
 import { preview } from "vite";
 import { chromiumDriver } from "./engines/chromium-driver";
-import type { Driver, Engine } from "./engines/driver";
+import type { Driver } from "./engines/driver";
 import { firefoxDriver } from "./engines/firefox-driver";
+import { freePort } from "./engines/free-port";
 import { type Layout, measureLayout, playSmoke, type SmokeServer } from "./engines/smoke";
 import { webkitDriver } from "./engines/webkit-driver";
 import { expect, test } from "./fixtures";
 
-/** Each engine plays against a server of its own (built as `npm start` builds it), which it stops. */
-const ports: Record<Engine, number> = { chromium: 4177, webkit: 4178, firefox: 4179 };
-
-async function startServer(port: number): Promise<SmokeServer> {
+/**
+ * Each engine plays against a server of its own (built as `npm start` builds it), on a port the system
+ * chose, which it stops.
+ */
+async function startServer(): Promise<SmokeServer> {
+  const port = await freePort();
   const server = await preview({
     logLevel: "silent",
     preview: { host: "127.0.0.1", port, strictPort: true },
@@ -44,18 +47,18 @@ function layoutDifferences(engine: Layout, chromium: Layout): string[] {
 for (const engine of ["webkit", "firefox", "chromium"] as const) {
   test(`the smoke plays through on ${engine}, laid out as in Chromium`, async ({ browser }) => {
     test.setTimeout(180_000);
-    const server = await startServer(ports[engine]);
+    const server = await startServer();
     let driver: Driver | undefined;
     try {
       driver =
         engine === "webkit"
-          ? await webkitDriver(4450)
+          ? await webkitDriver(await freePort())
           : engine === "firefox"
             ? await firefoxDriver()
             : await chromiumDriver(browser);
       const layout = await playSmoke(driver, server);
       if (engine !== "chromium") {
-        const baselineServer = await startServer(ports.chromium + 10);
+        const baselineServer = await startServer();
         const chromium = await chromiumDriver(browser);
         try {
           expect(layoutDifferences(layout, await measureLayout(chromium, `${baselineServer.url}/`))).toEqual(
