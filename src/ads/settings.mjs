@@ -74,7 +74,7 @@ export const trackingDescription = (environment) =>
   setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription);
 
 export function adSettings(platform, environment) {
-  // Off the native platforms the rewarded video uses the other platform's test unit.
+  // Off the native platforms the build reads Android's variables, with the iOS test units as defaults.
   const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
   const variables = platform === "ios" ? "ios" : "android";
   const identifier = (name) => setting(environment, identifierVariables[name][variables], tests[name]);
