@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "./fixtures";
 import {
+  answerCorrectly,
   answerWrongly,
   currentAnswer,
   openGame,
@@ -33,9 +34,11 @@ test("the result card takes the height above the controls where its content fits
   expect(await resultScreenMeasures(page)).toEqual(resultMeasuresAsDesigned);
 });
 
-// A phone held sideways, a desktop window at 200 % zoom, a small phone.
+// Phones held sideways, a 412 px phone at 200 % zoom, a desktop window at 200 % zoom, a small phone.
 for (const size of [
   { width: 915, height: 412 },
+  { width: 844, height: 390 },
+  { width: 206, height: 457 },
   { width: 640, height: 360 },
   { width: 320, height: 568 },
 ]) {
@@ -47,25 +50,23 @@ for (const size of [
     await answerWrongly(page);
     await expect(page.locator(".result-best-value")).toHaveText("123456");
     const texts = [".result-title", ".result-score", ".result-best h2", ".result-best-value"];
-    const controls = [".result-control", ".result-replay"];
-    // In the column's own coordinates, so scrolling does not move one against the other.
-    const tops = await page.locator(".result").evaluate(
-      (column, selectors) => {
-        const offset = column.getBoundingClientRect().top - column.scrollTop;
-        return selectors.map((selector) => {
-          const rect = (column.querySelector(selector) as Element).getBoundingClientRect();
-          return { selector, top: rect.top - offset, bottom: rect.bottom - offset };
-        });
-      },
-      [...texts, ...controls],
-    );
-    const controlTop = Math.min(...tops.filter((t) => controls.includes(t.selector)).map((t) => t.top));
-    for (const text of tops.filter((t) => texts.includes(t.selector)))
-      expect(text.bottom, `${text.selector} ends above the controls`).toBeLessThanOrEqual(controlTop);
-    for (const selector of [...texts, ...controls]) {
-      await page.locator(selector).first().scrollIntoViewIfNeeded();
-      await expect(page.locator(selector).first()).toBeInViewport({ ratio: 1 });
+    const controls = [".result-control >> nth=0", ".result-replay"];
+    // Both controls are on screen as the screen opens; the card yields and scrolls inside itself.
+    for (const selector of controls) await expect(page.locator(selector)).toBeInViewport({ ratio: 1 });
+    // Each text can be scrolled into view, and then nothing lies over it.
+    for (const selector of texts) {
+      const text = page.locator(selector).first();
+      await text.scrollIntoViewIfNeeded();
+      // Inside the scrolling card a fraction of a pixel may stay clipped.
+      await expect(text).toBeInViewport({ ratio: 0.99 });
+      const uncovered = await text.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const atCentre = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return !!atCentre && element.contains(atCentre);
+      });
+      expect(uncovered, `${selector} is not covered`).toBe(true);
     }
+    for (const selector of controls) await expect(page.locator(selector)).toBeInViewport({ ratio: 1 });
   });
 }
 
@@ -113,6 +114,46 @@ for (const size of [
     }
     expect(top?.lowestTileBottom, "the column overflows here").toBeGreaterThan(bannerTop);
     expect(bottom?.lowestTileBottom).toBeLessThanOrEqual(bannerTop);
+  });
+}
+
+// Short screens: phones held sideways, a 412 px phone at 200 % zoom.
+for (const size of [
+  { width: 844, height: 390 },
+  { width: 915, height: 412 },
+  { width: 667, height: 375 },
+  { width: 206, height: 457 },
+]) {
+  test(`at ${size.width} × ${size.height} the countdown is in view whenever a tile is`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openGame(page);
+    const seen = await page.locator(".game-column").evaluate((column) => {
+      const inView = (element: Element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.bottom > 0 && rect.top < window.innerHeight - 50;
+      };
+      const time = [...document.querySelectorAll(".panel")].find((panel) =>
+        panel.textContent?.startsWith("Time"),
+      );
+      const views = [];
+      for (let scrollTop = 0; scrollTop <= column.scrollHeight; scrollTop += 20) {
+        column.scrollTop = scrollTop;
+        const rect = time?.getBoundingClientRect();
+        const timeWhole = !!rect && rect.top >= 0 && rect.bottom <= window.innerHeight - 50;
+        const tileInView = [...document.querySelectorAll(".tile")].some(inView);
+        views.push({ scrollTop: column.scrollTop, timeWhole, tileInView });
+      }
+      return views;
+    });
+    for (const view of seen)
+      if (view.tileInView) expect(view, "the countdown shows whole").toMatchObject({ timeWhole: true });
+    // Every tile can still be brought wholly into view above the banner.
+    for (const index of [0, 1, 2, 3]) {
+      const tile = page.locator(".tile").nth(index);
+      await tile.scrollIntoViewIfNeeded();
+      const rect = await tile.boundingBox();
+      expect((rect?.y ?? 0) + (rect?.height ?? 0)).toBeLessThanOrEqual(size.height - 50 + 0.5);
+    }
   });
 }
 
@@ -205,6 +246,73 @@ test("at 412 × 915 short values keep their sizes and the panels their height", 
   expect(sizes).toEqual(["26px", "32px", "48px", "32px"]);
   expect((await box(page, ".panel")).height).toBeCloseTo(0.15 * 915, 1);
 });
+
+/** The panels' labels and values as drawn: their font sizes, and for each label its text's width and its box's. */
+function panelTexts(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".panel")].map((panel) => {
+      const measure = (element: Element | null) => {
+        const range = document.createRange();
+        if (element) range.selectNodeContents(element);
+        return {
+          size: element ? getComputedStyle(element).fontSize : "",
+          drawn: range.getBoundingClientRect().width,
+          lines: [...range.getClientRects()].map((line) => line.width),
+        };
+      };
+      const label = panel.querySelector(".panel-label");
+      return {
+        label: { ...measure(label), room: (label?.parentElement?.clientWidth ?? 0) - 8 },
+        value: measure(panel.querySelector(".panel-value")),
+      };
+    }),
+  );
+}
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+  { width: 320, height: 568 },
+  { width: 206, height: 457 },
+  { width: 844, height: 390 },
+]) {
+  test(`at ${size.width} × ${size.height} the panel values share one size that a score of 10 keeps, and labels shrink only where they must`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openGame(page, { star: "7" });
+    const before = await panelTexts(page);
+    const [scoreSize, ...others] = before.map((text) => text.value.size);
+    expect(others).toEqual([scoreSize, scoreSize]);
+    if (size.width >= 412) expect(scoreSize).toBe("32px");
+    // The labels take their full 26 px wherever "Score" fits at it in the font drawn, and only
+    // then shrink, to about the room there is.
+    const score = before[0]?.label;
+    if (score && score.size !== "26px") expect(score.drawn).toBeGreaterThan(0.9 * score.room);
+    for (let answer = 0; answer < 12; answer++) await answerCorrectly(page);
+    expect(Number(await panel(page, "Score").textContent())).toBeGreaterThanOrEqual(10);
+    expect((await panelTexts(page)).map((text) => text.value.size)).toEqual(
+      before.map((text) => text.value.size),
+    );
+  });
+}
+
+for (const width of [412, 320])
+  test(`at ${width} px wide a 19-digit star count shrinks alone and wraps into lines of even length`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openGame(page, { star: "9223372036854775807" });
+    const [score, time, star] = await panelTexts(page);
+    expect(time?.value.size).toBe(score?.value.size);
+    expect(Number.parseFloat(star?.value.size ?? "")).toBeLessThan(
+      Number.parseFloat(score?.value.size ?? ""),
+    );
+    const lines = star?.value.lines ?? [];
+    expect(lines.length).toBeGreaterThan(1);
+    // No line is a lone digit.
+    expect(Math.min(...lines)).toBeGreaterThan(0.6 * Math.max(...lines));
+  });
 
 test("at 320 × 568 the Watch control grows with its label, and a 19-digit best score stays in the card", async ({
   page,

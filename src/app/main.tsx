@@ -1,6 +1,7 @@
 import "../theme/styles.css";
 import { type AdPlatform, adSettings } from "../ads/settings.mjs";
 import { browserClock } from "../platform/clock";
+import { measureDrawnFonts } from "../theme/text-width";
 import { browserPlatform } from "./browser-platform";
 import { registerServiceWorker } from "./service-worker";
 import { startGame } from "./start";
@@ -14,6 +15,8 @@ interface NativeBridge {
 
 const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
+// Before the first frame: the texts' sizes are made from it once.
+measureDrawnFonts(document);
 // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
 const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
 const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;

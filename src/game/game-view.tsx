@@ -15,30 +15,31 @@ import type { Announcement, GameState } from "./game";
 
 const tileIndexes = [0, 1, 2, 3] as const;
 
-// The widths the texts have, from the layout's margins: a third of the row less the panels' margins
-// (and the value's padding), the screen less the question's margins and padding, half of it less a
+// The widths the texts have, from the layout's margins in the game's column (the screen, or its left
+// half where the answers stand beside the question): a third of the row less the panels' margins
+// (and the value's padding), the column less the question's margins and padding, half of it less a
 // tile's margins and a little room. Texts too long for them shrink, and then wrap.
-const panelLabelWidth = "(100vw - 45px) / 3 - 8px";
-const panelValueWidth = "(100vw - 45px) / 3 - 16px";
-const questionWidth = "100vw - 60px";
-const tileValueWidth = "100vw / 2 - 28px";
+const panelLabelWidth = "(var(--game-width) - 45px) / 3 - 8px";
+const panelValueWidth = "(var(--game-width) - 45px) / 3 - 16px";
+const questionWidth = "var(--game-width) - 60px";
+const tileValueWidth = "var(--game-width) / 2 - 28px";
 // Sized as the longest text they show, so a new question or a tick changes no style: answers run
-// from -8 to 882, a question is at most "98 - 9", the countdown at most "15".
+// from -8 to 882, a question is at most "98 - 9".
 const longestAnswer = "-888";
 const longestQuestion = "98 - 9";
-const longestTime = "15";
+// The three panel values share the size at which four digits fit, so none changes size in ordinary
+// play and none is smaller than its neighbours; only a longer value shrinks, alone.
+const panelValueDigits = "0000";
+const panelValueFit = (value: string) => (value.length > panelValueDigits.length ? value : panelValueDigits);
 
 function PanelContent({
   label,
   value,
-  fitAs = value,
   icon,
   iconColor,
 }: {
   label: string;
   value: string;
-  /** The text whose length the value's size is fitted to. */
-  fitAs?: string;
   icon: IconName;
   iconColor: Color;
 }) {
@@ -49,7 +50,7 @@ function PanelContent({
         {label}
       </span>
       {/* A space for assistive technology ("Star 2"); the panel's column does not draw it. */}{" "}
-      <span class="panel-value" style={fittedTextCss(boldNumber, fitAs, panelValueWidth)}>
+      <span class="panel-value" style={fittedTextCss(boldNumber, panelValueFit(value), panelValueWidth)}>
         {value}
       </span>
       <Icon name={icon} color={iconColor} size={18} />
@@ -93,7 +94,6 @@ export function GameView({ state }: { state: GameState }) {
             <PanelContent
               label="Time"
               value={String(state.remainingSeconds)}
-              fitAs={longestTime}
               icon="accessTime"
               iconColor={panelIconColor}
             />

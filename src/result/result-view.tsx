@@ -4,9 +4,9 @@ import { boldNumberTransaction, headlines, resultNumber, secondaryButtonColorSty
 import type { ResultState } from "./result";
 
 // The card's content width, 0.9 of the screen less its padding, and less the texts' own padding.
-const cardWidth = "0.9 * 100vw - 20px";
-const scoreWidth = "0.9 * 100vw - 60px";
-const bestScoreWidth = "0.9 * 100vw - 36px";
+const cardWidth = "0.9 * var(--screen-width) - 20px";
+const scoreWidth = "0.9 * var(--screen-width) - 60px";
+const bestScoreWidth = "0.9 * var(--screen-width) - 36px";
 
 export function ResultView({ state }: { state: ResultState }) {
   return (

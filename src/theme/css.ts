@@ -1,4 +1,5 @@
 import { cssColor } from "./color";
+import { textWidth } from "./text-width";
 import type { TextStyle } from "./theme";
 
 export interface CssStyle {
@@ -19,34 +20,32 @@ export function textCss(style: TextStyle): CssStyle {
   return css;
 }
 
-/**
- * A generous share of the font size that one character takes, letters and digits alike: Roboto's
- * bold digits take 0.56, the wide fallback fonts of desktop systems up to 0.7.
- */
-const characterWidth = 0.7;
-
 /** The smallest size a fitted text shrinks to; longer texts then wrap inside their box. */
 export const smallestFittedSize = 14;
+
+/** Room kept beside a measured text, for the rounding of its glyphs' positions. */
+const measureMargin = 1.03;
 
 const fittedStyles = new WeakMap<TextStyle, Map<string, CssStyle>>();
 
 /**
  * The CSS of a text style for `text` in a box `available` wide (a CSS length expression): the style's
- * own size where the text fits, smaller where it would not, down to `smallestFittedSize`. Letter
- * spacing counts with each character. Made once per style, length and box, so renders reuse it.
+ * own size where the text fits in the font the page draws, smaller where it would not, down to
+ * `smallestFittedSize`. Letter spacing counts with each character. Made once per style, text and
+ * box, so renders reuse it.
  */
 export function fittedTextCss(style: TextStyle, text: string, available: string): CssStyle {
-  const characters = Math.max(1, text.length);
   let byStyle = fittedStyles.get(style);
   if (!byStyle) {
     byStyle = new Map();
     fittedStyles.set(style, byStyle);
   }
-  const key = `${characters}|${available}`;
+  const spacing = (style.letterSpacing ?? 0) * Math.max(1, text.length);
+  const width = Number((textWidth(style, text) * measureMargin).toFixed(4));
+  const key = `${width}|${spacing}|${available}`;
   let css = byStyle.get(key);
   if (!css) {
-    const spacing = style.letterSpacing ?? 0;
-    const fitting = `calc(((${available}) / ${characters} - ${spacing}px) / ${characterWidth})`;
+    const fitting = `calc((${available} - ${spacing}px) / ${width})`;
     css = { ...textCss(style), fontSize: `clamp(${smallestFittedSize}px, ${fitting}, ${style.fontSize}px)` };
     byStyle.set(key, css);
   }

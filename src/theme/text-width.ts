@@ -1,0 +1,57 @@
+import type { TextStyle } from "./theme";
+
+/** How wide `text` is drawn in `style`, in ems of the style's font size, letter spacing left out. */
+export type TextWidth = (style: TextStyle, text: string) => number;
+
+/**
+ * Until the page's fonts are measured (and in tests): 0.7 em a character, wider than any phone's
+ * font draws (Roboto's bold digits take 0.56), so nothing overflows before a measurement.
+ */
+export const estimatedTextWidth: TextWidth = (_style, text) => 0.7 * Math.max(1, text.length);
+
+let currentTextWidth: TextWidth = estimatedTextWidth;
+
+/** The width of `text` in `style` as the page draws it, once `measureDrawnFonts` has run. */
+export function textWidth(style: TextStyle, text: string): number {
+  return currentTextWidth(style, text);
+}
+
+/**
+ * Measures texts in the font the page actually draws (Roboto on Android, the system font on iOS, a
+ * desktop's own elsewhere) through a canvas, which needs no layout. Digits are measured as zeros:
+ * every font the game meets draws its digits at one width, so a score and "0000" of its length
+ * measure alike and the cache stays small. Where no canvas can be had, or it does not take the
+ * page's font, the estimate stays. Runs before the first frame, since the sizes made from it are kept.
+ */
+export function measureDrawnFonts(page: Document): void {
+  const family = page.defaultView?.getComputedStyle(page.body).fontFamily;
+  const canvas =
+    typeof OffscreenCanvas === "function" ? new OffscreenCanvas(1, 1) : page.createElement("canvas");
+  const context = canvas.getContext("2d") as
+    | CanvasRenderingContext2D
+    | OffscreenCanvasRenderingContext2D
+    | null;
+  if (!family || !context) return;
+  const widths = new Map<string, number>();
+  const measured: TextWidth = (style, text) => {
+    const font = `${style.fontWeight ?? 400} ${style.fontSize}px ${family}`;
+    const shape = text.replace(/\d/g, "0");
+    const key = `${font}|${shape}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      context.font = font;
+      // A font the canvas refuses leaves its own ("10px sans-serif"): the estimate is safer then.
+      width = context.font.includes(`${style.fontSize}px`)
+        ? context.measureText(shape).width / style.fontSize
+        : estimatedTextWidth(style, text);
+      widths.set(key, width);
+    }
+    return width;
+  };
+  currentTextWidth = measured;
+}
+
+/** Back to the estimate (for tests). */
+export function forgetDrawnFonts(): void {
+  currentTextWidth = estimatedTextWidth;
+}
