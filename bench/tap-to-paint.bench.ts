@@ -1,5 +1,6 @@
 import { type Page, test } from "@playwright/test";
 import { currentAnswer } from "../e2e/game-page";
+import { screenTransitionDuration } from "../src/theme/theme";
 import { baselineUrl, gameUrl, median, medianRow, type Row, report, slowCpu } from "./report";
 
 /**
@@ -84,6 +85,46 @@ test("tap to paint", async ({ page }) => {
       .click();
     game.push(await measured);
   }
+  // A wrong tile: the tap to the frame that shows the ended game red over its result screen, and the
+  // main thread's frames of more than 50 ms while the game fades. The fade is an opacity and
+  // transform animation, which the compositor runs: it should add none beyond the tapped frame.
+  const ending: { ms: number; frame: number }[] = [];
+  const longFrames: number[] = [];
+  for (let game = 0; game < 20; game++) {
+    await page.locator(".tile").first().waitFor();
+    await page.waitForTimeout(600); // past the new screen's tap guard
+    const answer = await currentAnswer(page);
+    const measured = tapToPaint(page, '.screen-leaving .tile[style*="244, 67, 54"]');
+    const fading = page.evaluate(
+      (duration) =>
+        new Promise<number>((resolve) => {
+          const frames: PerformanceEntry[] = [];
+          const observer = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+          observer.observe({ type: "long-animation-frame" });
+          document.addEventListener(
+            "click",
+            (event) =>
+              setTimeout(() => {
+                observer.disconnect();
+                // The frame that draws the result screen is the tap's own, counted above.
+                resolve(frames.filter((frame) => frame.startTime > event.timeStamp + 50).length);
+              }, duration),
+            { once: true, capture: true },
+          );
+        }),
+      screenTransitionDuration + 100,
+    );
+    await page
+      .locator(".tile")
+      .filter({ hasNotText: new RegExp(`^${answer}$`) })
+      .first()
+      .click();
+    ending.push(await measured);
+    longFrames.push(await fading);
+    await page.waitForTimeout(600);
+    await page.getByRole("button", { name: "Re-Play" }).click();
+  }
+  // Opened last: the page in front takes the frames, and the game's would stop.
   const baselinePage = await page.context().newPage();
   await baselinePage.goto(baselineUrl);
   await slowCpu(baselinePage);
@@ -111,6 +152,19 @@ test("tap to paint", async ({ page }) => {
       baseline: `${median(frames(baseline))} / ${Math.max(...frames(baseline))}`,
       note: "1 = the next frame",
     },
+    medianRow(
+      "per event",
+      "wrong tap to the red tile painted over the result screen, median of 20",
+      ms(ending),
+      ms(baseline),
+      "the baseline's taps turn a tile green or red",
+    ),
+    {
+      section: "per event",
+      measure: "main-thread frames over 50 ms while the ended game fades, after the tap's own, most of 20",
+      game: Math.max(...longFrames),
+      note: "0 = the fade costs the main thread no frame",
+    },
   ];
-  report("tap-to-paint", rows, { game, baseline });
+  report("tap-to-paint", rows, { game, baseline, ending, longFrames });
 });
