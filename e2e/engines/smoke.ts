@@ -189,24 +189,26 @@ export async function playSmoke(driver: Driver, server: SmokeServer): Promise<La
     );
   }
 
-  // A skip spends the star and sets the countdown back; with none, the notice, modal, closed with Ok
-  // and with Escape.
+  // A skip spends a star and sets the countdown back; with none, the notice, modal, closed with Ok
+  // and with Escape. Every star held is spent: the answers above may have earned more than one.
   const time = `[...document.querySelectorAll(".panel-value")][1]?.textContent`;
-  await until(driver, "a tick", `${time} !== "15"`);
-  await driver.click("button.panel");
-  await until(
-    driver,
-    "the star spent",
-    `[...document.querySelectorAll(".panel-value")][2]?.textContent === "0"`,
-  );
-  // Set back to 15; a tick of the unchanged rhythm may already have come.
-  const countdown = Number(await driver.evaluate(time));
-  expectEqual(
-    driver,
-    "the countdown set back and no notice after a spend",
-    [countdown >= 14, (await view(driver)).notice],
-    [true, null],
-  );
+  for (let held = Number((await view(driver)).values[2]); held > 0; held--) {
+    await until(driver, "a tick", `${time} !== "15"`);
+    await driver.click("button.panel");
+    await until(
+      driver,
+      "the star spent",
+      `[...document.querySelectorAll(".panel-value")][2]?.textContent === "${held - 1}"`,
+    );
+    // Set back to 15; a tick of the unchanged rhythm may already have come.
+    const countdown = Number(await driver.evaluate(time));
+    expectEqual(
+      driver,
+      "the countdown set back and no notice after a spend",
+      [countdown >= 14, (await view(driver)).notice],
+      [true, null],
+    );
+  }
   for (const close of ["ok", "escape"]) {
     await driver.click("button.panel");
     await until(driver, "the notice", `document.querySelector("dialog.notice[open]")`);
