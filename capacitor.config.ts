@@ -11,7 +11,7 @@ export const minWebViewVersion = 90;
  * The oldest iOS the app runs on, and so its WebKit: the first with the modal dialog and its backdrop,
  * `:focus-visible` and the dynamic viewport units, all of which the page needs. Every iPhone that
  * runs iOS 14 runs iOS 15.4 or later too, so the raise turns away no phone, only one not updated.
- * The App target and the Podfile say the same.
+ * The App target says the same (Capacitor 8 and the ads SDK need only 15 and 13).
  */
 export const iosDeploymentTarget = "15.4";
 
@@ -26,10 +26,6 @@ const config: CapacitorConfig = {
   android: {
     backgroundColor: "#1c2833",
     minWebViewVersion,
-    // From Android 15 the app is drawn edge to edge (at target API 36 with no way out); the WebView is
-    // kept clear of the system bars, and the AdMob plugin, with this project's patch (patches/),
-    // keeps its banner centred just above the navigation bar.
-    adjustMarginsForEdgeToEdge: "force",
   },
   ios: { backgroundColor: "#1c2833" },
   backgroundColor: "#1c2833",
@@ -38,6 +34,14 @@ const config: CapacitorConfig = {
     // every Back (the game's one-screen history never lets the WebView go back) and take away the
     // predictive back-to-home animation.
     App: { disableBackButtonHandler: true },
+    // The app is drawn edge to edge (Android 15 and later at target API 36, with no way out; iOS
+    // always). The page keeps itself clear of the bars through the safe-area insets, which this
+    // handling hands it: on an Android WebView from 140 the page runs under the bars and reads them
+    // from env(safe-area-inset-*); on an older one the WebView is inset and they read 0. The AdMob
+    // plugin, with this project's patch (patches/), keeps its banner centred just above the
+    // navigation bar. "DARK" is the bars' style over a dark page: light icons and text (the default
+    // follows the system's light or dark mode and would draw dark icons over the dark game).
+    SystemBars: { insetsHandling: "css", style: "DARK" },
   },
 };
 

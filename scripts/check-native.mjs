@@ -24,7 +24,9 @@ import {
   androidWebViewProblems,
   buildTargetProblems,
   committedShellKeyProblems,
+  edgeToEdgeProblems,
   instrumentedTestProblems,
+  iosAdsSdkOf,
   iosDeploymentTargetOf,
   iosDeploymentTargetProblems,
   iosDeviceProblems,
@@ -77,11 +79,23 @@ const { config: viteConfig } = await loadConfigFromFile(
   "vite.config.ts",
 );
 const committedProject = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
+// iOS takes its packages through Swift Package Manager: the app's own package, which `cap sync`
+// writes, and each plugin's, which names the ads SDK it is built against.
+const admobPackage = readText("node_modules/@capacitor-community/admob/Package.swift");
+const swiftPackages = [
+  "ios/App/CapApp-SPM/Package.swift",
+  "node_modules/@capacitor-community/admob/Package.swift",
+  "node_modules/@capacitor/app/Package.swift",
+  "node_modules/@capacitor/preferences/Package.swift",
+].map((path) => ({ name: path, manifest: readText(path) }));
+const iosAdsSdk = iosAdsSdkOf(admobPackage);
+const syncedConfig = (path) => JSON.parse(readFileSync(path, "utf8"));
 const floors = [
-  ...iosDeploymentTargetProblems({
-    project: committedProject,
-    podfile: readFileSync("ios/App/Podfile", "utf8"),
-  }),
+  ...iosDeploymentTargetProblems({ project: committedProject, packages: swiftPackages }),
+  ...(iosAdsSdk ? [] : ["the AdMob plugin's Package.swift pins no exact Google Mobile Ads SDK"]),
+  ...(existsSync("ios/App/Podfile")
+    ? ["ios/App/Podfile is back: iOS takes its packages through Swift Package Manager"]
+    : []),
   ...buildTargetProblems(viteConfig.build?.target, {
     minWebViewVersion: JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8"))
       .android?.minWebViewVersion,
@@ -140,6 +154,15 @@ problems.push(
     buildGradle: readFileSync("android/build.gradle", "utf8"),
     wrapper: readFileSync("android/gradle/wrapper/gradle-wrapper.properties", "utf8"),
     appBuildGradle: committedAppBuildGradle,
+    adsPluginGradle: readText("node_modules/@capacitor-community/admob/android/build.gradle"),
+  }),
+  ...edgeToEdgeProblems({
+    configs: {
+      android: syncedConfig("android/app/src/main/assets/capacitor.config.json"),
+      ios: syncedConfig("ios/App/App/capacitor.config.json"),
+    },
+    page: readText("index.html"),
+    stylesheet: readText("src/theme/styles.css"),
   }),
   ...androidWebViewProblems(
     JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8")),
@@ -171,5 +194,6 @@ if (problems.length > 0) {
 console.log(
   "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit; " +
     "API 36, edge to edge, the WebView floor, the iPhone target, the privacy manifest, the package test, " +
-    "the measurement delay, the system bars, the iOS floor, the build target and the plugin patches hold",
+    `the measurement delay, the system bars, the iOS floor, the Swift packages (ads SDK ${iosAdsSdk}), ` +
+    "the build target and the plugin patches hold",
 );

@@ -5,7 +5,10 @@ export const minimumAndroidGradlePlugin: string;
 export const minimumGradle: string;
 export const gradleForAndroidGradlePlugin: Readonly<Record<string, string>>;
 export function androidBuildProblems(
-  files: Files<"variables" | "buildGradle" | "wrapper"> & { appBuildGradle?: string },
+  files: Files<"variables" | "buildGradle" | "wrapper"> & {
+    appBuildGradle?: string;
+    adsPluginGradle?: string;
+  },
 ): string[];
 export function androidWebViewProblems(
   config: { android?: Record<string, unknown>; server?: Record<string, unknown> },
@@ -26,7 +29,17 @@ export function committedShellKeyProblems(
 ): string[];
 export const iosThePageNeeds: string;
 export function iosDeploymentTargetOf(project: string): string | undefined;
-export function iosDeploymentTargetProblems(files: Files<"project" | "podfile">): string[];
+export function iosDeploymentTargetProblems(files: {
+  project: string;
+  packages: { name: string; manifest: string | undefined }[];
+}): string[];
+export function swiftPackageIos(manifest: string | undefined): string | null;
+export function iosAdsSdkOf(pluginPackage: string | undefined): string | undefined;
+export function edgeToEdgeProblems(files: {
+  configs: Record<string, { plugins?: Record<string, Record<string, unknown> | undefined> } | undefined>;
+  page: string | undefined;
+  stylesheet: string | undefined;
+}): string[];
 export function buildTargetProblems(
   target: unknown,
   floors: { minWebViewVersion: number; iosTarget: string | undefined },

@@ -6,9 +6,9 @@ import plist from "plist";
 
 /** Google Play requires new apps and updates to target Android 16 (API 36). */
 export const requiredAndroidApi = 36;
-/** The first Android Gradle plugin that builds for API 36, and the Gradle it needs at least. */
-export const minimumAndroidGradlePlugin = "8.10.0";
-export const minimumGradle = "8.11.1";
+/** The Android Gradle plugin of Capacitor 8's template (it builds for API 36), and the Gradle it needs. */
+export const minimumAndroidGradlePlugin = "8.13.0";
+export const minimumGradle = "8.13";
 
 const versionAtLeast = (version, minimum) => {
   const parts = (text) => text.split(".").map((part) => Number.parseInt(part, 10) || 0);
@@ -27,7 +27,7 @@ const gradleValue = (text, name) => new RegExp(`\\b${name}\\s*=\\s*'?([^'\\s]+)'
  */
 export const gradleForAndroidGradlePlugin = { "8.10": "8.11.1", 8.11: "8.13", 8.12: "8.13", 8.13: "8.13" };
 
-export function androidBuildProblems({ variables, buildGradle, wrapper, appBuildGradle }) {
+export function androidBuildProblems({ variables, buildGradle, wrapper, appBuildGradle, adsPluginGradle }) {
   const problems = [];
   for (const name of ["compileSdkVersion", "targetSdkVersion"]) {
     const value = Number(gradleValue(variables, name));
@@ -43,9 +43,15 @@ export function androidBuildProblems({ variables, buildGradle, wrapper, appBuild
     else if (!value.startsWith("rootProject.ext.") && !(Number(value) >= requiredAndroidApi))
       problems.push(`app/build.gradle sets ${name} ${value}, below API ${requiredAndroidApi}`);
   }
-  const ads = gradleValue(variables, "playServicesAdsVersion");
-  if (!ads || !/^\d+(\.\d+)+$/.test(ads))
-    problems.push(`playServicesAdsVersion is ${ads ?? "not set"}: pin one version in variables.gradle`);
+  // The ads SDKs: one version each, in the line the AdMob plugin is built against (its own default).
+  for (const name of ["playServicesAdsVersion", "userMessagingPlatformVersion"]) {
+    const pinned = gradleValue(variables, name);
+    const built = new RegExp(`\\b${name}\\s*=.*:\\s*'([^']+)'`).exec(adsPluginGradle ?? "")?.[1];
+    if (!pinned || !/^\d+(\.\d+)+$/.test(pinned))
+      problems.push(`${name} is ${pinned ?? "not set"}: pin one version in variables.gradle`);
+    else if (!built || !pinned.startsWith(built.replace(/\+$/, "")))
+      problems.push(`${name} ${pinned} is not the ${built ?? "unknown"} the AdMob plugin is built against`);
+  }
   const plugin = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(buildGradle)?.[1] ?? "none";
   if (!versionAtLeast(plugin, minimumAndroidGradlePlugin))
     problems.push(`Android Gradle plugin ${plugin} cannot build for API ${requiredAndroidApi}`);
@@ -63,11 +69,36 @@ export function androidBuildProblems({ variables, buildGradle, wrapper, appBuild
   return problems;
 }
 
-/** The synced Capacitor configuration: the WebView kept clear of the system bars, and old WebViews turned away. */
+/**
+ * The page drawn edge to edge, clear of the system bars: in both synced configurations Capacitor's
+ * SystemBars hands the page the bars' insets ("css") and draws light icons and text ("DARK"; its
+ * default follows the system's mode and resets the bars when it loads), the page covers the screen
+ * (`viewport-fit=cover`, without which the insets read 0 where the page runs under the bars), and its
+ * stylesheet keeps the status row and the banner's space clear of the bars.
+ */
+export function edgeToEdgeProblems({ configs, page, stylesheet }) {
+  const problems = [];
+  for (const [shell, config] of Object.entries(configs)) {
+    const bars = config?.plugins?.SystemBars;
+    if (bars?.insetsHandling !== "css")
+      problems.push(
+        `${shell}: SystemBars.insetsHandling is ${bars?.insetsHandling}, not "css": the page cannot keep clear of the bars`,
+      );
+    if (bars?.style !== "DARK")
+      problems.push(`${shell}: SystemBars.style is ${bars?.style}, not "DARK": dark icons on the dark page`);
+  }
+  const viewport = /<meta name="viewport" content="([^"]*)"/.exec(page ?? "")?.[1] ?? "";
+  if (!viewport.includes("viewport-fit=cover"))
+    problems.push("the page's viewport does not set viewport-fit=cover");
+  for (const side of ["top", "bottom"])
+    if (!(stylesheet ?? "").includes(`env(safe-area-inset-${side}`))
+      problems.push(`the stylesheet does not keep clear of the bars' safe-area-inset-${side}`);
+  return problems;
+}
+
+/** The synced Capacitor configuration: old WebViews turned away, and the page for a failed load. */
 export function androidWebViewProblems(config, { minWebViewVersion, publicFolder }) {
   const problems = [];
-  if (config.android?.adjustMarginsForEdgeToEdge !== "force")
-    problems.push("android.adjustMarginsForEdgeToEdge is not 'force': the page runs under the system bars");
   if (!(config.android?.minWebViewVersion >= minWebViewVersion))
     problems.push(
       `android.minWebViewVersion is ${config.android?.minWebViewVersion}, below ${minWebViewVersion}`,
@@ -201,19 +232,41 @@ export const iosThePageNeeds = "15.4";
 /** The iOS deployment target in the Xcode project, where every build configuration sets the same one. */
 export const iosDeploymentTargetOf = (project) => /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(project)?.[1];
 
-/** The iOS deployment target, the same in the Xcode project and the Podfile, and high enough for the page. */
-export function iosDeploymentTargetProblems({ project, podfile }) {
+/** The lowest iOS a Swift package declares (`.iOS(.v15)`, `.iOS("15.4")`), if it names one. */
+export const swiftPackageIos = (manifest) => {
+  const match = /\.iOS\((?:\.v(\d+)(?:_(\d+))?|"([\d.]+)")\)/.exec(manifest ?? "");
+  return match && (match[3] ?? [match[1], match[2] ?? "0"].join("."));
+};
+
+/**
+ * The iOS deployment target: one in every build configuration of the Xcode project, high enough for
+ * the page, and no lower than any Swift package the app takes (its own CapApp-SPM and each plugin's),
+ * which Xcode would refuse.
+ */
+export function iosDeploymentTargetProblems({ project, packages }) {
   const inProject = [
     ...new Set([...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1])),
   ];
-  const inPodfile = /^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1];
-  if (inProject.length !== 1 || inProject[0] !== inPodfile)
+  if (inProject.length !== 1)
     return [
-      `the iOS deployment target is ${inProject.join(", ") || "not set"} in the Xcode project and ${inPodfile ?? "not set"} in the Podfile, not one in both`,
+      `the iOS deployment target is ${inProject.join(", ") || "not set"} in the Xcode project, not one`,
     ];
-  if (!versionAtLeast(inPodfile, iosThePageNeeds))
-    return [`the iOS deployment target ${inPodfile} is below ${iosThePageNeeds}, which the page needs`];
-  return [];
+  const [target] = inProject;
+  const problems = [];
+  if (!versionAtLeast(target, iosThePageNeeds))
+    problems.push(`the iOS deployment target ${target} is below ${iosThePageNeeds}, which the page needs`);
+  for (const { name, manifest } of packages) {
+    const needs = swiftPackageIos(manifest);
+    if (!needs) problems.push(`${name} names no iOS platform`);
+    else if (!versionAtLeast(target, needs))
+      problems.push(`${name} needs iOS ${needs}, above the deployment target ${target}`);
+  }
+  return problems;
+}
+
+/** The iOS ads SDK, pinned to one version by the AdMob plugin's Swift package, and that version. */
+export function iosAdsSdkOf(pluginPackage) {
+  return /google-mobile-ads\.git",\s*exact:\s*"([\d.]+)"/.exec(pluginPackage ?? "")?.[1];
 }
 
 /** The build's syntax target names both WebView floors, so no newer syntax ships to either. */

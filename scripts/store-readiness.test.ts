@@ -6,11 +6,14 @@ import {
   androidBuildProblems,
   buildTargetProblems,
   committedShellKeyProblems,
+  edgeToEdgeProblems,
   instrumentedTestProblems,
+  iosAdsSdkOf,
   iosDeploymentTargetOf,
   iosDeploymentTargetProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
+  swiftPackageIos,
   versionProblems,
 } from "./store-readiness.mjs";
 
@@ -20,6 +23,7 @@ const android = {
   buildGradle: read("android/build.gradle"),
   wrapper: read("android/gradle/wrapper/gradle-wrapper.properties"),
   appBuildGradle: read("android/app/build.gradle"),
+  adsPluginGradle: read("node_modules/@capacitor-community/admob/android/build.gradle"),
 };
 const ios = {
   project: read("ios/App/App.xcodeproj/project.pbxproj"),
@@ -51,6 +55,21 @@ describe("the store-readiness checks", () => {
       /pin one version/,
     ],
     [
+      "an ads version of another line than the plugin's",
+      {
+        variables: android.variables.replace(
+          /playServicesAdsVersion = '[^']+'/,
+          "playServicesAdsVersion = '24.7.0'",
+        ),
+      },
+      /playServicesAdsVersion 24\.7\.0 is not the 25\.4\.\+ the AdMob plugin is built against/,
+    ],
+    [
+      "no consent SDK version",
+      { variables: android.variables.replace(/userMessagingPlatformVersion = '[^']+'/, "") },
+      /userMessagingPlatformVersion is not set/,
+    ],
+    [
       "no ads version",
       { variables: android.variables.replace(/playServicesAdsVersion = '[^']+'/, "") },
       /not set/,
@@ -69,8 +88,8 @@ describe("the store-readiness checks", () => {
       "compileSdk 35 written into app/build.gradle",
       {
         appBuildGradle: android.appBuildGradle.replace(
-          "compileSdk rootProject.ext.compileSdkVersion",
-          "compileSdk 35",
+          "compileSdk = rootProject.ext.compileSdkVersion",
+          "compileSdk = 35",
         ),
       },
       /app\/build\.gradle sets compileSdk 35, below API 36/,
@@ -234,18 +253,23 @@ describe("the committed shells' keys", () => {
 });
 
 describe("the WebView floors", () => {
-  const podfile = read("ios/App/Podfile");
+  const packages = [
+    "ios/App/CapApp-SPM/Package.swift",
+    "node_modules/@capacitor-community/admob/Package.swift",
+  ].map((path) => ({ name: path, manifest: read(path) }));
   it("hold in the project's own shells and build", () => {
-    expect(iosDeploymentTargetProblems({ project: ios.project, podfile })).toEqual([]);
+    expect(iosDeploymentTargetProblems({ project: ios.project, packages })).toEqual([]);
     expect(iosDeploymentTargetOf(ios.project)).toBe("15.4");
+    expect(iosAdsSdkOf(packages[1]?.manifest)).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
-  it.each<[string, { project?: string; podfile?: string }, RegExp]>([
+  it.each<[string, { project?: string; manifest?: string }, RegExp]>([
     [
-      "the Podfile behind",
-      { podfile: podfile.replace("'15.4'", "'14.0'") },
-      /15\.4 in the Xcode project and 14\.0 in the Podfile/,
+      "a package that needs a later iOS",
+      { manifest: '.iOS("16.1")' },
+      /CapApp-SPM\/Package\.swift needs iOS 16\.1, above the deployment target 15\.4/,
     ],
+    ["a package that names no iOS", { manifest: "platforms: []" }, /names no iOS platform/],
     [
       "one build configuration behind",
       {
@@ -257,20 +281,30 @@ describe("the WebView floors", () => {
       /14\.0, 15\.4 in the Xcode project/,
     ],
     [
-      "both at iOS 15.0",
+      "every configuration at iOS 15.0",
       {
         project: ios.project.replaceAll(
           "IPHONEOS_DEPLOYMENT_TARGET = 15.4;",
           "IPHONEOS_DEPLOYMENT_TARGET = 15.0;",
         ),
-        podfile: podfile.replace("'15.4'", "'15.0'"),
       },
       /15\.0 is below 15\.4/,
     ],
-  ])("fail with %s", (_name, change, message) => {
-    expect(iosDeploymentTargetProblems({ project: ios.project, podfile, ...change }).join("\n")).toMatch(
-      message,
-    );
+  ])("fail with %s", (_name, { project = ios.project, manifest }, message) => {
+    const changed =
+      manifest === undefined
+        ? packages
+        : [{ ...packages[0], manifest } as (typeof packages)[0], ...packages.slice(1)];
+    expect(iosDeploymentTargetProblems({ project, packages: changed }).join("\n")).toMatch(message);
+  });
+
+  it("reads the version of a package's iOS platform however it is written", () => {
+    expect([".iOS(.v15)", ".iOS(.v15_4)", '.iOS("15.4")', ".macOS(.v12)"].map(swiftPackageIos)).toEqual([
+      "15.0",
+      "15.4",
+      "15.4",
+      null,
+    ]);
   });
 
   it.each<[unknown, boolean]>([
@@ -311,5 +345,56 @@ describe("the shells' version", () => {
     ],
   ])("fails with %s", (_name, change, problem) => {
     expect(versionProblems({ ...files, ...change }).join("\n")).toMatch(problem);
+  });
+});
+
+describe("the page drawn edge to edge", () => {
+  const bars = { insetsHandling: "css", style: "DARK" };
+  type Configs = Record<string, { plugins?: Record<string, Record<string, unknown> | undefined> }>;
+  const clear = {
+    configs: {
+      android: { plugins: { SystemBars: bars } },
+      ios: { plugins: { SystemBars: bars } },
+    } as Configs,
+    page: read("index.html"),
+    stylesheet: read("src/theme/styles.css"),
+  };
+  it("keeps clear of the bars with the project's own page and the shells' settings", () => {
+    expect(edgeToEdgeProblems(clear)).toEqual([]);
+  });
+
+  it.each<[string, Partial<typeof clear>, RegExp]>([
+    [
+      "no SystemBars settings in one shell",
+      { configs: { ...clear.configs, ios: { plugins: {} } } },
+      /ios: SystemBars\.insetsHandling is undefined/,
+    ],
+    [
+      "the insets kept from the page",
+      {
+        configs: {
+          ...clear.configs,
+          android: { plugins: { SystemBars: { ...bars, insetsHandling: "disable" } } },
+        },
+      },
+      /android: SystemBars\.insetsHandling is disable/,
+    ],
+    [
+      "the bars' default style",
+      { configs: { ...clear.configs, android: { plugins: { SystemBars: { ...bars, style: "DEFAULT" } } } } },
+      /android: SystemBars\.style is DEFAULT/,
+    ],
+    [
+      "a page that does not cover the screen",
+      { page: clear.page.replace(", viewport-fit=cover", "") },
+      /viewport-fit=cover/,
+    ],
+    [
+      "a stylesheet that ignores the bottom bar",
+      { stylesheet: clear.stylesheet.replaceAll("env(safe-area-inset-bottom", "env(nothing") },
+      /safe-area-inset-bottom/,
+    ],
+  ])("fails with %s", (_name, change, message) => {
+    expect(edgeToEdgeProblems({ ...clear, ...change }).join("\n")).toMatch(message);
   });
 });

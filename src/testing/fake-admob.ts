@@ -37,17 +37,19 @@ const never = () => new Promise<never>(() => {});
 
 /**
  * The plugin as the native shells expose it, after its Android and iOS sources
- * (`@capacitor-community/admob` 7.2.0 with this project's patches):
+ * (`@capacitor-community/admob` 8.1.0 with this project's patches):
  * - consent: `requestConsentInfo` resolves status, form availability, `canRequestAds` and the privacy
- *   options status, or rejects (AdConsentExecutor.java 63-75, ConsentExecutor.swift 20-33);
+ *   options status, or rejects (AdConsentExecutor.java 31-78, ConsentExecutor.swift 9-35);
  *   `showConsentForm` rejects when no form is available and otherwise answers, after the form, with
  *   status, `canRequestAds` and the privacy options status but no form availability
- *   (AdConsentExecutor.java 104-131, ConsentExecutor.swift 52-76). On iOS the form needs the plugin's
- *   view controller, which the patched plugin hands over when it loads, before `initialize`.
+ *   (AdConsentExecutor.java 105-130, ConsentExecutor.swift 52-76). On iOS the form needs the plugin's
+ *   view controller (ConsentExecutor.swift 73-74), which the patched plugin hands over when it loads,
+ *   before `initialize` (AdMobPlugin.swift 72-78 as it comes).
  * - the SDK: `showBanner` before `initialize` crashes the Android app (BannerExecutor.java takes its
- *   parent view in `initialize`, line 47, and adds to it at line 300) and never settles on iOS (no
- *   plugin in BannerExecutor.swift line 12 until AdMobPlugin.swift's `initialize`); both are recorded
- *   in `misuse`.
+ *   parent view in `initialize`, line 47-49, and adds to it at line 358 as patched) and never settles
+ *   on iOS (no plugin in BannerExecutor.swift line 12 until AdMobPlugin.swift's `initialize`); both
+ *   are recorded in `misuse`. The banner and rewarded events the game listens to keep their names
+ *   in 8.1.0, which adds paid and impression events the game does not use.
  * - rewarded loads the test settles by hand (`loads`); `showRewardVideoAd` settles only with a reward.
  * - `calls` logs every call in the order made.
  */

@@ -1,6 +1,6 @@
 /**
- * A Capacitor plugin as the page sees it in the shells: `@capacitor/core` (dist/index.js, about lines
- * 88-171) hands out a proxy that returns a function for any name. A name the native plugin's header
+ * A Capacitor plugin as the page sees it in the shells: `@capacitor/core` 8.7.1 (dist/index.js,
+ * `registerPlugin`, lines 64-190) hands out a proxy that returns a function for any name. A name the native plugin's header
  * lists calls the native side; any other rejects with the code "UNIMPLEMENTED" when called, so
  * `typeof plugin.watch === "function"` is true even where the plugin has no `watch`. `called` logs
  * every name called, `unimplemented` the ones that rejected.
