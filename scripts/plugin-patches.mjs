@@ -19,6 +19,11 @@ export const patchedLines = [
     line: /mAdViewLayout\.setOnApplyWindowInsetsListener\(keepClearOfBars\)/,
     without: "the Android banner sits at the left edge, under the navigation bar",
   },
+  {
+    file: `${admob}/ios/Sources/AdMobPlugin/Banner/BannerExecutor.swift`,
+    line: /private func removeBannerViewToView\(\) \{[^}]*current\.delegate = nil/,
+    without: "an iOS banner that loads after its game has ended covers the result screen",
+  },
 ];
 
 /** Each patch in `patches` must be applied in the tree at `root`, and each fix's line be there. */

@@ -39,6 +39,12 @@ describe("the plugin patches", () => {
         ),
       /002\+banner-above-navigation-bar\.patch is not applied[\s\S]*navigation bar/,
     ],
+    [
+      "the iOS banner's removal back to the view on screen only",
+      "BannerExecutor.swift",
+      (text: string) => text.replace("            current.delegate = nil\n", ""),
+      /003\+ios-banner-only-while-wanted\.patch is not applied[\s\S]*covers the result screen/,
+    ],
   ])("fail with %s", (_name, name, edit, message) => {
     const root = treeWith((file, text) => (file.endsWith(name) ? edit(text) : text));
     const problems = pluginPatchProblems(root);

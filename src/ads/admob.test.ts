@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
 import { FakeClock, settle } from "../testing/fake-clock";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
-import { AdMobService, consentInfoBound, promptBound } from "./admob";
+import { AdMobService, bannerRemovalBound, consentInfoBound, promptBound } from "./admob";
 import { adSettings, audiences } from "./settings.mjs";
 import { buildTargetingInfo } from "./targeting";
 
@@ -479,5 +479,133 @@ describe("consent before any advert", () => {
     await expect(ads.privacyOptionsRequired()).resolves.toBe(required);
     ads.showPrivacyOptions();
     expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the banner only while its game wants it", () => {
+  it.each([
+    ["as the plugin comes", false],
+    ["with the project's fix", true],
+  ])(
+    "on iOS a banner that loads after its game has ended is never left on screen, %s",
+    async (_name, bannerFix) => {
+      const { ads, plugin, loadBanners, bannersOnScreen } = await started({ bannerFix }, "ios");
+      const banner = ads.createBanner(bannerRequest);
+      banner.show(bottom);
+      await settle();
+      banner.dispose(); // a quick wrong answer: the banner is still loading
+      loadBanners();
+      await settle();
+      expect(bannersOnScreen()).toBe(0);
+      // As it comes, the plugin puts the late banner on screen and tells of it; the service takes it away.
+      expect(plugin.removeBanner).toHaveBeenCalledTimes(bannerFix ? 1 : 2);
+    },
+  );
+
+  it("on iOS a banner replaced while it loads leaves only the new game's on screen (with the fix)", async () => {
+    const { ads, loadBanners, bannersOnScreen } = await started({}, "ios");
+    const first = ads.createBanner(bannerRequest);
+    first.show(bottom);
+    await settle();
+    first.dispose();
+    const second = ads.createBanner({ ...bannerRequest });
+    second.show(bottom);
+    await settle();
+    loadBanners();
+    expect(bannersOnScreen()).toBe(1);
+  });
+
+  it("on Android the next game's banner waits for the last one's removal, and is shown", async () => {
+    const { ads, plugin, runUiThread, loadBanners, bannersOnScreen } = await started({}, "android");
+    const first = ads.createBanner(bannerRequest);
+    first.show(bottom);
+    await settle();
+    runUiThread();
+    loadBanners();
+    expect(bannersOnScreen()).toBe(1);
+    // A fast Re-Play: the next game's banner is asked for before the UI thread has removed the old.
+    first.dispose();
+    const second = ads.createBanner({ ...bannerRequest });
+    second.show(bottom);
+    await settle();
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    runUiThread();
+    await settle();
+    expect(plugin.showBanner).toHaveBeenCalledTimes(2);
+    runUiThread();
+    loadBanners();
+    expect(bannersOnScreen()).toBe(1);
+  });
+
+  it("on Android a removal that never tells of itself holds the next banner only for its bound", async () => {
+    const { ads, plugin, clock } = await started({}, "android");
+    const first = ads.createBanner(bannerRequest);
+    first.show(bottom);
+    await settle();
+    first.dispose();
+    ads.createBanner({ ...bannerRequest }).show(bottom);
+    await clock.advance(bannerRemovalBound - 1);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    await clock.advance(1);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("consent and advert cases of a whole run", () => {
+  it("on iOS a fresh game that starts while the tracking prompt is open neither starts the SDK nor asks for its banner", async () => {
+    const service = fakeService(
+      { consent: "required", form: "held", tracking: "notDetermined", trackingPrompt: "held" },
+      "ios",
+    );
+    const { ads, plugin, calls, misuse, heldStep } = service;
+    ads.initialize(settings.appId);
+    await settle();
+    // The first game runs out under the form; its answer brings the tracking prompt.
+    heldStep("showConsentForm").answer();
+    await settle();
+    expect(calls.at(-1)).toBe("requestTrackingAuthorization");
+    ads.initialize(settings.appId); // the fresh game after it
+    ads.createBanner(bannerRequest).show(bottom);
+    await settle();
+    expect(plugin.initialize).not.toHaveBeenCalled();
+    expect(plugin.showBanner).not.toHaveBeenCalled();
+    heldStep("requestTrackingAuthorization").answer();
+    await settle();
+    expect(calls.slice(-2)).toEqual(["initialize", "showBanner"]);
+    expect(misuse).toEqual([]);
+  });
+
+  it("a consent form whose answer disallows adverts is not shown again at the next game of the run", async () => {
+    const { ads, plugin } = await started({ consent: "required", formAnswer: { canRequestAds: false } });
+    ads.initialize(settings.appId);
+    await settle();
+    expect(plugin.showConsentForm).toHaveBeenCalledTimes(1);
+    expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
+    expect(plugin.initialize).not.toHaveBeenCalled();
+  });
+
+  it("two quick Watch taps whose first load fails and second loads play one video", async () => {
+    const { plugin, loads, ads } = await started();
+    for (let tap = 0; tap < 2; tap++) {
+      ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
+      ads.showRewardedVideo();
+      await settle();
+    }
+    loads[0]?.reject({ code: 3, message: "no fill" });
+    await settle();
+    loads[1]?.resolve();
+    await settle();
+    expect(plugin.showRewardVideoAd).toHaveBeenCalledTimes(1);
+  });
+
+  it("two Watch taps before adverts are allowed send one rewarded request", async () => {
+    const { ads, plugin, heldStep } = await started({ consent: "required", form: "held" });
+    for (let tap = 0; tap < 2; tap++) {
+      ads.loadRewardedVideo(settings.rewardedVideoId, targeting);
+      ads.showRewardedVideo();
+    }
+    heldStep("showConsentForm").answer();
+    await settle();
+    expect(plugin.prepareRewardVideoAd).toHaveBeenCalledTimes(1);
   });
 });

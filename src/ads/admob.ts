@@ -73,6 +73,8 @@ export interface AdMobOptions {
 /** How long the consent information may take to arrive, and a form or prompt may stay up. */
 export const consentInfoBound = 10_000;
 export const promptBound = 120_000;
+/** How long a banner's removal may take on Android before the next banner goes out all the same. */
+export const bannerRemovalBound = 1_000;
 
 /** What the consent SDK answers, after the consent information and after its form. */
 interface ConsentAnswer {
@@ -102,6 +104,15 @@ const ignore = () => {};
  */
 export class AdMobService implements AdService {
   private currentBanner: BannerRequest | undefined;
+  /** The banner the plugin was last asked to show, while its game wants it. */
+  private shownBanner: BannerRequest | undefined;
+  /**
+   * On Android the plugin removes a banner on the UI thread after `removeBanner` has answered; a
+   * `showBanner` that comes before that finds the old view and shows nothing. The next banner waits
+   * for the removal, which the plugin tells with a size of 0 × 0.
+   */
+  private bannerRemoval: Promise<unknown> | undefined;
+  private bannerRemoved: () => void = ignore;
   private rewardListener: RewardListener | undefined;
   private rewardedLoad: Promise<unknown> | undefined;
   /** The latest load asked for; of those asked for before the SDK is ready, only it goes out. */
@@ -156,10 +167,12 @@ export class AdMobService implements AdService {
       load: ignore,
       show: (anchor) => {
         this.currentBanner = request;
-        void this.ready.then(() => {
+        const removal = this.bannerRemoval;
+        void (removal ? Promise.all([this.ready, removal]) : this.ready).then(() => {
           // A banner whose game ended before adverts were allowed is never shown.
           if (this.currentBanner !== request) return;
           shown = true;
+          this.shownBanner = request;
           plugin
             .showBanner({
               adId: request.adUnitId,
@@ -175,7 +188,8 @@ export class AdMobService implements AdService {
         // take away a newer game's banner.
         if (this.currentBanner !== request) return;
         this.currentBanner = undefined;
-        if (shown) plugin.removeBanner().catch(ignore);
+        this.shownBanner = undefined;
+        if (shown) this.removeBanner();
       },
     };
   }
@@ -323,13 +337,42 @@ export class AdMobService implements AdService {
     return bounded(this.options.clock, step, milliseconds);
   }
 
+  private removeBanner(): void {
+    this.plugin.removeBanner().catch(ignore);
+    if (this.options.platform !== "android") return;
+    const removed = new Promise<void>((resolve) => {
+      this.bannerRemoved = resolve;
+    });
+    const removal = bounded(this.options.clock, removed, bannerRemovalBound).then(() => {
+      if (this.bannerRemoval === removal) this.bannerRemoval = undefined;
+    });
+    this.bannerRemoval = removal;
+  }
+
   /** Registers the plugin listeners once for the whole run and routes events to the current owners. */
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
     for (const [name, event] of Object.entries(bannerEvents)) {
-      this.plugin.addListener(name, () => this.currentBanner?.listener(event)).catch(ignore);
+      this.plugin
+        .addListener(name, () => {
+          // A banner that loads when no game wants it (its game ended while it loaded) goes at once:
+          // the result screen has none. On iOS the view is on screen before this event, so the
+          // removal finds it.
+          if (event === "loaded" && this.shownBanner === undefined) {
+            this.removeBanner();
+            return;
+          }
+          this.currentBanner?.listener(event);
+        })
+        .catch(ignore);
     }
+    this.plugin
+      .addListener("bannerAdSizeChanged", (info) => {
+        const size = info as { width?: unknown; height?: unknown } | undefined;
+        if (size?.width === 0 && size.height === 0) this.bannerRemoved();
+      })
+      .catch(ignore);
     for (const [name, event] of Object.entries(rewardedEvents)) {
       this.plugin
         .addListener(name, (info) => {

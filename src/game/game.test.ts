@@ -89,13 +89,17 @@ describe("answers", () => {
   it("awards a star on the 4th and the 8th correct answer and stores the count after each", async () => {
     const { harness, game } = await startGame();
     const starsAfter: bigint[] = [];
+    const lit: boolean[] = [];
     for (let i = 0; i < 8; i++) {
       answerRight(game);
       starsAfter.push(game.stars);
       await harness.clock.advance(600);
       expect(harness.preferences.saved.get("star")).toBe(String(game.stars));
+      // After the save too: a count of 0 read back from the store leaves the icon unlit.
+      lit.push(game.starIconColor === starHighlight);
     }
     expect(starsAfter).toEqual([0n, 0n, 0n, 1n, 1n, 1n, 1n, 2n]);
+    expect(lit).toEqual([false, false, false, true, true, true, true, true]);
     expect(game.starIconColor).toBe(starHighlight);
     expect(game.correctStreak).toBe(0);
   });

@@ -49,4 +49,14 @@ describe("ResultState", () => {
     await harness.clock.advance(0);
     expect(harness.result.highScore).toBe("5");
   });
+
+  it("stays when a form or prompt opens over it and closes", async () => {
+    const harness = await openResult({});
+    const result = harness.result;
+    // The privacy options form, say: it was not open when the screen started.
+    harness.ads.prompt = true;
+    harness.ads.closePrompt();
+    await harness.clock.nextFrame();
+    expect(harness.result).toBe(result);
+  });
 });

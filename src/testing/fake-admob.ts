@@ -26,6 +26,8 @@ export interface FakeAdMobOptions {
   tracking?: "notDetermined" | "authorized" | "denied" | "fails" | "never answers";
   trackingPrompt?: StepBehaviour;
   privacyOptions?: PrivacyOptionsStatus;
+  /** Whether the plugin carries this project's iOS banner fix (patches/, 003); true unless said. */
+  bannerFix?: boolean;
 }
 
 export interface HeldStep {
@@ -50,6 +52,16 @@ const never = () => new Promise<never>(() => {});
  *   on iOS (no plugin in BannerExecutor.swift line 12 until AdMobPlugin.swift's `initialize`); both
  *   are recorded in `misuse`. The banner and rewarded events the game listens to keep their names
  *   in 8.1.0, which adds paid and impression events the game does not use.
+ * - the banner, which the test loads by hand (`loadBanners`): on iOS a banner view goes on screen only
+ *   when it has loaded (BannerExecutor.swift 134-158); as the plugin comes, `removeBanner` removes only
+ *   a view on screen, found by its tag, and `showBanner` clears the delegate of the view it has just
+ *   made instead of the earlier one (123-131, 43-50), so a banner still loading when it is removed
+ *   or replaced appears when its load comes; with the fix (`bannerFix`) it never does. On Android
+ *   `showBanner` and `removeBanner` run on the plugin's thread and post their work to the UI thread
+ *   (`runUiThread`; BannerExecutor.java 207-229, 252-358): a `showBanner` that comes while the
+ *   earlier banner's removal is still queued finds the old view, queues a reload of it (231-246),
+ *   and that reload finds the view gone and does nothing, so that game has no banner. The removal
+ *   tells of itself with a size of 0 × 0 (219-220).
  * - rewarded loads the test settles by hand (`loads`); `showRewardVideoAd` settles only with a reward.
  * - `calls` logs every call in the order made.
  */
@@ -63,6 +75,7 @@ export function fakeAdMobPlugin({
   tracking = "authorized",
   trackingPrompt = "answers",
   privacyOptions = "NOT_REQUIRED",
+  bannerFix = true,
 }: FakeAdMobOptions = {}) {
   const listeners = new Map<string, Listener[]>();
   const loads: { resolve: () => void; reject: (error: unknown) => void }[] = [];
@@ -70,6 +83,16 @@ export function fakeAdMobPlugin({
   const misuse: string[] = [];
   const held = new Map<string, HeldStep>();
   let initialized = false;
+  // The banner views the plugin has made: whether each still has the plugin as its delegate, and
+  // whether it is on screen. On Android, `current` is the plugin's `mAdView`.
+  interface BannerView {
+    delegate: boolean;
+    onScreen: boolean;
+    loaded: boolean;
+  }
+  const views: BannerView[] = [];
+  let current: BannerView | undefined;
+  const uiThread: (() => void)[] = [];
   const step = <T>(name: string, behaviour: StepBehaviour, answer: () => T) =>
     vi.fn(async (..._args: unknown[]): Promise<T> => {
       calls.push(name);
@@ -105,9 +128,48 @@ export function fakeAdMobPlugin({
         );
         return never();
       }
+      if (platform === "android") {
+        const existing = current;
+        if (existing) {
+          // updateExistingAdView: a reload of the view there was, if it is still there by then.
+          uiThread.push(() => {
+            if (existing === current) existing.loaded = false;
+          });
+          return;
+        }
+        const view: BannerView = { delegate: true, onScreen: false, loaded: false };
+        views.push(view);
+        current = view;
+        uiThread.push(() => {
+          if (view === current) view.onScreen = true;
+        });
+        return;
+      }
+      if (bannerFix && current) {
+        current.delegate = false;
+        current.onScreen = false;
+      }
+      for (const view of views) view.onScreen &&= false;
+      const view: BannerView = { delegate: true, onScreen: false, loaded: false };
+      views.push(view);
+      current = view;
     }),
     removeBanner: vi.fn(async () => {
       calls.push("removeBanner");
+      if (platform === "android") {
+        if (!current) return;
+        uiThread.push(() => {
+          if (!current) return;
+          current.onScreen = false;
+          current = undefined;
+          emit("bannerAdSizeChanged", { width: 0, height: 0 });
+        });
+        return;
+      }
+      const onScreen = views.filter((view) => view.onScreen);
+      if (bannerFix && current) current.delegate = false;
+      else if (onScreen.length > 0 && current) current.delegate = false;
+      for (const view of onScreen) view.onScreen = false;
     }),
     prepareRewardVideoAd: vi.fn((_options?: unknown) => {
       calls.push("prepareRewardVideoAd");
@@ -158,5 +220,37 @@ export function fakeAdMobPlugin({
     if (!found) throw new Error(`${name} is not held open`);
     return found;
   };
-  return { plugin, emit, loads, listeners, calls, misuse, heldStep };
+  /** Lets the banner loads that are under way complete, as the network answers them. */
+  const loadBanners = () => {
+    for (const view of views) {
+      if (view.loaded || !view.delegate) continue;
+      if (platform === "android") {
+        if (view !== current || !view.onScreen) continue;
+      } else {
+        if (bannerFix && view !== current) continue;
+        view.onScreen = true;
+      }
+      view.loaded = true;
+      emit("bannerAdSizeChanged", { width: 320, height: 50 });
+      emit("bannerAdLoaded");
+    }
+  };
+  /** Runs the work the Android plugin has posted to the UI thread. */
+  const runUiThread = () => {
+    for (const work of uiThread.splice(0)) work();
+  };
+  /** How many banners are on screen, loaded, now. */
+  const bannersOnScreen = () => views.filter((view) => view.onScreen && view.loaded).length;
+  return {
+    plugin,
+    emit,
+    loads,
+    listeners,
+    calls,
+    misuse,
+    heldStep,
+    loadBanners,
+    runUiThread,
+    bannersOnScreen,
+  };
 }
