@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
 import { FakeClock, settle } from "../testing/fake-clock";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
-import { AdMobService, bannerRemovalBound, consentInfoBound, promptBound } from "./admob";
+import { AdMobService, bannerRemovalBound } from "./admob";
+import { consentInfoBound, promptBound } from "./consent-flow";
 import { adSettings, audiences } from "./settings.mjs";
 import { buildTargetingInfo } from "./targeting";
 
@@ -37,62 +38,6 @@ const adverts = (calls: string[]) =>
   calls.filter((call) => ["showBanner", "prepareRewardVideoAd", "showRewardVideoAd"].includes(call));
 
 describe("AdMobService", () => {
-  it.each<[string, Record<string, string>, object, object]>([
-    [
-      "a general audience (the default)",
-      {},
-      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
-      { tagForUnderAgeOfConsent: false },
-    ],
-    [
-      "a mixed audience",
-      { VITE_ADMOB_AUDIENCE: "mixed" },
-      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false, maxAdContentRating: "General" },
-      { tagForUnderAgeOfConsent: false },
-    ],
-    [
-      "children",
-      { VITE_ADMOB_AUDIENCE: "children" },
-      { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: "General" },
-      { tagForUnderAgeOfConsent: true },
-    ],
-    [
-      "a general audience with the publisher's own test device",
-      { VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF" },
-      {
-        initializeForTesting: true,
-        testingDevices: ["0123456789ABCDEF0123456789ABCDEF"],
-        tagForChildDirectedTreatment: false,
-        tagForUnderAgeOfConsent: false,
-      },
-      { tagForUnderAgeOfConsent: false },
-    ],
-    [
-      "the network's example test device set by hand, which is never sent",
-      { VITE_ADMOB_TEST_DEVICE_ID: "33BE2250B43518CCDA7DE426D04EE231" },
-      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
-      { tagForUnderAgeOfConsent: false },
-    ],
-  ])(
-    "for %s sends exactly this to initialize and to the consent request",
-    async (_name, environment, initialize, consent) => {
-      const settings = adSettings("ios", environment);
-      const fake = fakePlugin({ platform: "ios", tracking: "notDetermined" });
-      const ads = new AdMobService(fake.plugin, {
-        platform: "ios",
-        audience: settings,
-        testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
-        clock: new FakeClock(),
-      });
-      ads.initialize(settings.appId);
-      await settle();
-      expect(fake.plugin.initialize.mock.calls).toEqual([[initialize]]);
-      expect(fake.plugin.requestConsentInfo.mock.calls).toEqual([[consent]]);
-      // No tracking prompt for children, as Apple's Kids category asks.
-      expect(fake.calls.includes("requestTrackingAuthorization")).toBe(settings.audience !== "children");
-    },
-  );
-
   it("shows the banner as a standard banner at the bottom centre and routes its events to the current banner only", async () => {
     const { plugin, emit, ads, misuse } = await started();
     const heard: BannerAdEvent[] = [];
@@ -134,6 +79,13 @@ describe("AdMobService", () => {
     older.dispose();
     await settle();
     expect(plugin.removeBanner).not.toHaveBeenCalled();
+  });
+
+  it("opens the network's privacy options form when asked", async () => {
+    const { ads, plugin } = await started({ privacyOptions: "REQUIRED" });
+    await expect(ads.privacyOptionsRequired()).resolves.toBe(true);
+    ads.showPrivacyOptions();
+    expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 
   it("registers each plugin listener once, however many banners and result screens there are", () => {
@@ -410,75 +362,6 @@ describe("consent before any advert", () => {
     heldStep("showConsentForm").answer();
     await clock.advance(promptBound);
     expect(calls).toEqual(["requestConsentInfo", "showConsentForm", "initialize"]);
-  });
-
-  it("tells when a form or prompt is over the game and when it has closed", async () => {
-    const { ads, heldStep } = fakeService(
-      { consent: "required", form: "held", tracking: "notDetermined", trackingPrompt: "held" },
-      "ios",
-    );
-    const closes: boolean[] = [];
-    const stop = ads.onPromptClosed(() => closes.push(ads.promptOpen()));
-    expect(ads.promptOpen()).toBe(false);
-    ads.initialize(settings.appId);
-    await settle();
-    expect(ads.promptOpen()).toBe(true);
-    heldStep("showConsentForm").answer();
-    await settle();
-    expect(closes).toEqual([false]);
-    expect(ads.promptOpen()).toBe(true); // the tracking prompt
-    stop();
-    heldStep("requestTrackingAuthorization").answer();
-    await settle();
-    expect(ads.promptOpen()).toBe(false);
-    expect(closes).toEqual([false]);
-  });
-
-  it("passes the debug geography and the consent test device only when they are set", async () => {
-    const unset = await firstGame({});
-    expect(unset.plugin.requestConsentInfo).toHaveBeenCalledWith({ tagForUnderAgeOfConsent: false });
-    const { plugin } = fakePlugin();
-    new AdMobService(plugin, {
-      platform: "android",
-      audience: audiences.general,
-      testDevices: [],
-      clock: new FakeClock(),
-      consentDebugGeography: 1,
-      consentTestDeviceId: "TEST-DEVICE-HASH",
-    }).initialize(settings.appId);
-    await settle();
-    expect(plugin.requestConsentInfo).toHaveBeenCalledWith({
-      debugGeography: 1,
-      testDeviceIdentifiers: ["TEST-DEVICE-HASH"],
-      tagForUnderAgeOfConsent: false,
-    });
-  });
-
-  it.each<[string, FakeAdMobOptions, boolean]>([
-    ["the information says required", { privacyOptions: "REQUIRED" }, true],
-    ["the information says not required", { privacyOptions: "NOT_REQUIRED" }, false],
-    ["the information says unknown", { privacyOptions: "UNKNOWN" }, false],
-    [
-      "the information says not required and the form required",
-      { consent: "required", privacyOptions: "NOT_REQUIRED", formAnswer: { privacyOptions: "REQUIRED" } },
-      true,
-    ],
-    [
-      "the information says required and the form fails",
-      { consent: "required", privacyOptions: "REQUIRED", form: "fails" },
-      true,
-    ],
-    [
-      "the information says required and the form not required",
-      { consent: "required", privacyOptions: "REQUIRED", formAnswer: { privacyOptions: "NOT_REQUIRED" } },
-      false,
-    ],
-    ["the information fails", { consent: "fails", privacyOptions: "REQUIRED" }, false],
-  ])("privacy options when %s: required %s, and their form opens", async (_name, options, required) => {
-    const { ads, plugin } = await firstGame(options);
-    await expect(ads.privacyOptionsRequired()).resolves.toBe(required);
-    ads.showPrivacyOptions();
-    expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,13 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import {
-  type AdMobPlugin,
-  BannerAdPosition,
-  BannerAdSize,
-  type MaxAdContentRating,
-} from "@capacitor-community/admob";
+import { type AdMobPlugin, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
 import { bounded } from "../platform/bounded";
-import type { Clock } from "../platform/clock";
-import { listeners } from "../platform/listeners";
 import type {
   AdService,
   BannerAd,
@@ -16,8 +9,8 @@ import type {
   RewardedVideoEvent,
   RewardListener,
 } from "./ad-service";
+import { ConsentFlow, type ConsentOptions } from "./consent-flow";
 import { pendingShow } from "./pending-show";
-import type { AudienceSettings } from "./settings.mjs";
 import type { TargetingInfo } from "./targeting";
 
 /**
@@ -57,50 +50,24 @@ export type AdMobLike = Pick<
   | "requestTrackingAuthorization"
 > & { addListener: AddListener };
 
-export interface AdMobOptions {
-  readonly platform: "android" | "ios";
-  /** What the network is told of the game's audience (the build's audience setting). */
-  readonly audience: AudienceSettings;
-  /** The publisher's own test devices, registered with the network; none by default. */
-  readonly testDevices: readonly string[];
-  /** Build-time settings for trying the consent flow on a device; both off by default. */
-  readonly consentDebugGeography?: number | undefined;
-  readonly consentTestDeviceId?: string | undefined;
-  /** Bounds the consent and tracking steps, which may never answer. */
-  readonly clock: Clock;
-}
+export type AdMobOptions = ConsentOptions;
 
-/** How long the consent information may take to arrive, and a form or prompt may stay up. */
-export const consentInfoBound = 10_000;
-export const promptBound = 120_000;
 /** How long a banner's removal may take on Android before the next banner goes out all the same. */
 export const bannerRemovalBound = 1_000;
-
-/** What the consent SDK answers, after the consent information and after its form. */
-interface ConsentAnswer {
-  readonly canRequestAds?: boolean;
-  readonly privacyOptionsRequirementStatus?: string;
-}
 
 const ignore = () => {};
 
 /**
- * The advertising network through the AdMob plugin, in the Android and iOS shells.
- *
- * Consent comes first, as the network's consent SDK asks: the consent information, and the consent
- * form where consent is required and a form is available. No advert is asked for, and the SDK is not
- * started, until the latest answer of the two says that adverts may be requested; then, on iOS, the
- * tracking prompt while its status is not determined, then the SDK. The game never waits for any of
- * it: the banner and rewarded video it asks for meanwhile wait here and go out once each, or never.
- * A consent step that fails or does not answer in time is tried again at the next game's start; a
- * form that answers after its bound still counts.
+ * The advertising network through the AdMob plugin, in the Android and iOS shells: the advert
+ * requests, which wait for the consent flow (consent-flow.ts) to say that adverts may go out. The game
+ * never waits: the banner and rewarded video it asks for meanwhile wait here and go out once each, or
+ * never.
  *
  * What reaches the network: the audience's child-directed and under-age-of-consent tags and its
- * highest content rating, and the publisher's own test devices where one is set. The plugin has no
- * way to carry the targeting record's keywords, content URL, birthday, gender or designed-for-families
- * flag; the record keeps them all the same. The
- * application id is not passed at run time: the SDK reads it from the Android manifest and the iOS
- * Info.plist.
+ * highest content rating, and the publisher's own test devices where one is set (through the flow's
+ * SDK start). The plugin has no way to carry the targeting record's keywords, content URL, birthday,
+ * gender or designed-for-families flag; the record keeps them all the same. The application id is
+ * not passed at run time: the SDK reads it from the Android manifest and the iOS Info.plist.
  */
 export class AdMobService implements AdService {
   private currentBanner: BannerRequest | undefined;
@@ -119,43 +86,18 @@ export class AdMobService implements AdService {
   private latestLoad: object | undefined;
   private readonly pendingShow = pendingShow();
   private listening = false;
-
-  /** Whether the latest consent answer says that adverts may be requested. */
-  private adsAllowed = false;
-  /** Until a consent flow has had its answers, each game's start asks again. */
-  private consentWanted = true;
-  private consentFlow: Promise<void> | undefined;
-  private privacyOptions = false;
-  private trackingAsked = false;
-  private sdkStarting = false;
-  private sdkStarted = false;
-  /** Resolves once adverts are allowed and the SDK has started; every advert request waits for it. */
-  private readonly ready: Promise<void>;
-  private markReady: () => void = ignore;
-
-  private openPrompts = 0;
-  private readonly promptClosed = listeners();
+  private readonly consent: ConsentFlow;
 
   constructor(
     private readonly plugin: AdMobLike,
     private readonly options: AdMobOptions,
   ) {
-    this.ready = new Promise((resolve) => {
-      this.markReady = resolve;
-    });
+    this.consent = new ConsentFlow(plugin, options);
   }
 
   initialize(_appId: string): void {
     this.listen();
-    if (this.sdkStarted) {
-      this.plugin.initialize(this.initializeOptions()).catch(ignore);
-    } else if (this.adsAllowed) {
-      void this.startSdk();
-    } else if (this.consentWanted && !this.consentFlow && this.openPrompts === 0) {
-      this.consentFlow = this.gatherConsent().finally(() => {
-        this.consentFlow = undefined;
-      });
-    }
+    this.consent.gameStarted();
   }
 
   createBanner(request: BannerRequest): BannerAd {
@@ -168,7 +110,7 @@ export class AdMobService implements AdService {
       show: (anchor) => {
         this.currentBanner = request;
         const removal = this.bannerRemoval;
-        void (removal ? Promise.all([this.ready, removal]) : this.ready).then(() => {
+        void (removal ? Promise.all([this.consent.ready(), removal]) : this.consent.ready()).then(() => {
           // A banner whose game ended before adverts were allowed is never shown.
           if (this.currentBanner !== request) return;
           shown = true;
@@ -203,7 +145,7 @@ export class AdMobService implements AdService {
     this.listen();
     const token = {};
     this.latestLoad = token;
-    const load = this.ready.then(() => {
+    const load = this.consent.ready().then(() => {
       if (this.latestLoad !== token) throw new Error("a newer load was asked for");
       return this.plugin.prepareRewardVideoAd({ adId: adUnitId });
     });
@@ -224,7 +166,7 @@ export class AdMobService implements AdService {
   }
 
   privacyOptionsRequired(): Promise<boolean> {
-    return (this.consentFlow ?? Promise.resolve()).then(() => this.privacyOptions);
+    return this.consent.privacyOptionsRequired();
   }
 
   showPrivacyOptions(): void {
@@ -232,109 +174,11 @@ export class AdMobService implements AdService {
   }
 
   promptOpen(): boolean {
-    return this.openPrompts > 0;
+    return this.consent.promptOpen();
   }
 
   onPromptClosed(listener: () => void): () => void {
-    return this.promptClosed.add(listener);
-  }
-
-  private initializeOptions() {
-    const { audience, testDevices } = this.options;
-    return {
-      // The plugin registers test devices only with initializeForTesting (AdMob.java 198-203,
-      // AdMobPlugin.swift 279-283).
-      ...(testDevices.length > 0 ? { initializeForTesting: true, testingDevices: [...testDevices] } : {}),
-      tagForChildDirectedTreatment: audience.childDirected,
-      tagForUnderAgeOfConsent: audience.underAgeOfConsent,
-      ...(audience.maxAdContentRating
-        ? { maxAdContentRating: audience.maxAdContentRating as MaxAdContentRating }
-        : {}),
-    };
-  }
-
-  /**
-   * The consent information and, where consent is required and a form is available, the form. The
-   * SDK starts once their latest answer allows adverts, a form's late answer included.
-   */
-  private async gatherConsent(): Promise<void> {
-    const { plugin, options } = this;
-    const info = await this.bounded(
-      plugin.requestConsentInfo({
-        ...(options.consentDebugGeography === undefined
-          ? {}
-          : { debugGeography: options.consentDebugGeography }),
-        ...(options.consentTestDeviceId ? { testDeviceIdentifiers: [options.consentTestDeviceId] } : {}),
-        tagForUnderAgeOfConsent: options.audience.underAgeOfConsent,
-      }),
-      consentInfoBound,
-    );
-    if (!info) return; // asked again at the next game's start
-    this.takeConsentAnswer(info);
-    if (info.status === "REQUIRED" && info.isConsentFormAvailable) {
-      const form = this.prompt(() => plugin.showConsentForm());
-      form.then((answer) => {
-        this.consentWanted = false;
-        this.takeConsentAnswer(answer);
-        if (this.adsAllowed) void this.startSdk();
-      }, ignore);
-      await this.bounded(form, promptBound);
-      return;
-    }
-    this.consentWanted = false;
-    if (this.adsAllowed) void this.startSdk();
-  }
-
-  private takeConsentAnswer(answer: ConsentAnswer): void {
-    if (answer.privacyOptionsRequirementStatus !== undefined)
-      this.privacyOptions = answer.privacyOptionsRequirementStatus === "REQUIRED";
-    this.adsAllowed = answer.canRequestAds === true;
-  }
-
-  /** On iOS the tracking prompt first, once a run; then the SDK, and the adverts that waited for it. */
-  private async startSdk(): Promise<void> {
-    if (this.sdkStarting || this.sdkStarted) return;
-    this.sdkStarting = true;
-    try {
-      // Never to children: Apple's Kids category forbids the tracking prompt.
-      if (this.options.platform === "ios" && this.options.audience.trackingPrompt && !this.trackingAsked) {
-        this.trackingAsked = true;
-        const tracking = await this.bounded(this.plugin.trackingAuthorizationStatus(), consentInfoBound);
-        if (tracking?.status === "notDetermined")
-          await this.bounded(
-            this.prompt(() => this.plugin.requestTrackingAuthorization()),
-            promptBound,
-          );
-      }
-      await this.plugin.initialize(this.initializeOptions());
-      this.sdkStarted = true;
-      this.markReady();
-    } catch {
-      // Not started: the next game's start tries again, and the adverts keep waiting.
-    } finally {
-      this.sdkStarting = false;
-    }
-  }
-
-  /** Runs a step that puts a form or prompt over the game, and tells when it has gone. */
-  private prompt<T>(step: () => Promise<T>): Promise<T> {
-    this.openPrompts++;
-    let shown: Promise<T>;
-    try {
-      shown = step();
-    } catch (error) {
-      shown = Promise.reject(error);
-    }
-    const closed = () => {
-      this.openPrompts--;
-      this.promptClosed.tell();
-    };
-    shown.then(closed, closed);
-    return shown;
-  }
-
-  private bounded<T>(step: Promise<T>, milliseconds: number): Promise<T | undefined> {
-    return bounded(this.options.clock, step, milliseconds);
+    return this.consent.onPromptClosed(listener);
   }
 
   private removeBanner(): void {

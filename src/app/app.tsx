@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, render } from "preact";
+import type { Platform } from "../contracts/platform";
 import type { Clock } from "../platform/clock";
-import type { Platform } from "../platform/platform";
 import { FrameLoop } from "./frame";
 import { HistoryNavigator } from "./history";
 import { NoticeDialog } from "./notice-dialog";

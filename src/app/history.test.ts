@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ScreenHolder } from "../platform/navigation";
+import type { ScreenHolder } from "../contracts/navigation";
 import { ProgressStore } from "../store/progress-store";
 import { FakeClock } from "../testing/fake-clock";
 import { FakePreferences } from "../testing/fake-preferences";

@@ -4,7 +4,7 @@ import type {
   RouteName,
   ScreenHolder,
   ScreenNavigator,
-} from "../platform/navigation";
+} from "../contracts/navigation";
 
 export interface HistoryEntry {
   readonly routeName: RouteName;

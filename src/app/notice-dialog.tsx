@@ -1,4 +1,4 @@
-import type { DialogContent } from "../platform/navigation";
+import type { DialogContent } from "../contracts/navigation";
 
 /**
  * Opens the dialog as modal when it is put on the page; when it leaves, the focus goes back to what

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
+import type { ScreenHolder } from "../contracts/navigation";
+import type { Platform } from "../contracts/platform";
 import { GameState } from "../game/game";
 import { GameView } from "../game/game-view";
-import type { ScreenHolder } from "../platform/navigation";
-import type { Platform } from "../platform/platform";
 import { ResultState } from "../result/result";
 import { ResultView } from "../result/result-view";
 import type { HistoryEntry } from "./history";

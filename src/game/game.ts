@@ -1,7 +1,7 @@
 import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-service";
+import type { ScreenHolder } from "../contracts/navigation";
+import type { Platform } from "../contracts/platform";
 import type { TimerHandle } from "../platform/clock";
-import type { ScreenHolder } from "../platform/navigation";
-import type { Platform } from "../platform/platform";
 import { addInteger, formatInteger, parseInteger } from "../store/integer";
 import type { StarCount } from "../store/stored-progress";
 import type { Color } from "../theme/color";

@@ -1,6 +1,6 @@
 import { rewardListener, watchAdvert } from "../ads/rewarded-video";
-import type { RouteArguments, ScreenHolder } from "../platform/navigation";
-import type { Platform } from "../platform/platform";
+import type { RouteArguments, ScreenHolder } from "../contracts/navigation";
+import type { Platform } from "../contracts/platform";
 
 export interface ResultDependencies
   extends Pick<Platform, "progress" | "navigator" | "ads" | "requestRender"> {

@@ -1,8 +1,8 @@
 import type { Advertising } from "../ads/advertising";
+import type { Clock } from "../platform/clock";
+import type { Draw, ShuffleRandom } from "../platform/random";
 import type { StoredProgress } from "../store/stored-progress";
-import type { Clock } from "./clock";
 import type { ScreenNavigator } from "./navigation";
-import type { Draw, ShuffleRandom } from "./random";
 
 /** Everything from outside the rules that a screen's state holder is handed. */
 export interface Platform {

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+
+/** The folders of src/ each source file imports from, besides its own (tests and fakes left out). */
+function importsByFolder() {
+  const found: { file: string; folder: string; imports: string }[] = [];
+  for (const file of readdirSync("src", { recursive: true }).map(String)) {
+    if (!/\.(ts|tsx|mjs)$/.test(file) || /\.test\.|^testing\//.test(file)) continue;
+    const folder = file.includes("/") ? (file.split("/")[0] as string) : "";
+    const text = readFileSync(join("src", file), "utf8");
+    for (const [, path] of text.matchAll(/from "\.\.\/([\w-]+)\//g))
+      if (path && path !== folder) found.push({ file, folder, imports: path });
+  }
+  return found;
+}
+
+describe("the layers", () => {
+  const imports = importsByFolder();
+
+  it("let nothing outside the composition root import from it", () => {
+    expect(imports.filter((entry) => entry.imports === "app" && entry.folder !== "app")).toEqual([]);
+  });
+
+  it("keep the platform's primitives free of the game's own folders", () => {
+    expect(imports.filter((entry) => entry.folder === "platform")).toEqual([]);
+  });
+
+  it("keep the stores, the adverts and the theme beneath the contracts and the screens", () => {
+    const above = new Set(["app", "contracts", "game", "result"]);
+    expect(
+      imports.filter((entry) => ["store", "ads", "theme"].includes(entry.folder) && above.has(entry.imports)),
+    ).toEqual([]);
+  });
+});
