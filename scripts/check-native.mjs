@@ -4,7 +4,7 @@
 // stores and launchers expect, and nothing that would stop the first upload to either store is back
 // (scripts/store-readiness.mjs).
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { screenColour } from "../src/theme/screen-colour.mjs";
@@ -21,6 +21,7 @@ import { pluginPatchProblems } from "./plugin-patches.mjs";
 import { pngHeader } from "./png.mjs";
 import {
   androidBuildProblems,
+  androidManifestProblems,
   androidWebViewProblems,
   buildTargetProblems,
   committedShellKeyProblems,
@@ -56,7 +57,19 @@ function expectSettings(androidId, iosId) {
   return problems;
 }
 
-// The shells' own files as committed, before the sync below writes the settings into them.
+// The shells' own files as committed, before the sync below writes the settings into them; they are
+// put back as they were at the end, so the check never changes the committed shells (a lower build
+// number, say).
+const committedFiles = new Map(
+  [androidManifest, iosInfoPlist, androidAppGradle, iosProject].map((path) => [
+    path,
+    readFileSync(path, "utf8"),
+  ]),
+);
+const restoreCommittedFiles = () => {
+  for (const [path, text] of committedFiles) writeFileSync(path, text);
+};
+process.on("exit", restoreCommittedFiles);
 const committedAppBuildGradle = readFileSync(androidAppGradle, "utf8");
 const committedVersion = versionProblems({
   appBuildGradle: committedAppBuildGradle,
@@ -69,6 +82,7 @@ const committedKeys = committedShellKeyProblems({
   styles: readFileSync("android/app/src/main/res/values/styles.xml", "utf8"),
   colors: readFileSync("android/app/src/main/res/values/colors.xml", "utf8"),
   screenColour,
+  trackingPrompt: nativeSettings().ios.trackingPrompt,
 });
 // Always a fresh build: a dist/ left from earlier would check a stale game.
 run("npx", ["vite", "build"]);
@@ -129,6 +143,12 @@ try {
 }
 const configured = nativeSettings();
 problems.push(...expectSettings(configured.android.appId, configured.ios.appId));
+problems.push(
+  ...androidManifestProblems({
+    manifest: readFileSync(androidManifest, "utf8"),
+    childDirected: configured.android.childDirected,
+  }),
+);
 
 /** Launchers scale an icon of the wrong size (blurred), and the App Store refuses one with alpha. */
 function iconProblems() {

@@ -28,7 +28,8 @@ export function patchAndroidVersion(
 ): string;
 export function patchIosVersion(project: string, version: { version: string; buildNumber: number }): string;
 export function buildNumberProblems(shells: { android: number; ios: number }, buildNumber: number): string[];
-export function patchAndroidManifest(xml: string, settings: NativeSettings): string;
+export function patchAndroidManifest(xml: string, settings: Pick<NativeSettings, "android">): string;
+export const adIdRemoval: string;
 export function patchInfoPlist(
   text: string,
   settings: NativeSettings,

@@ -5,16 +5,17 @@
 //
 //   node scripts/native-settings.mjs            write the settings; say so when test adverts are set
 //   node scripts/native-settings.mjs --release  the same, but refuse, writing nothing, while any id is
-//                                               still a test id, a consent debug setting or the
-//                                               network's example test device is set, or the build
-//                                               number is lower than the shells' (with --check: only
-//                                               the checks)
+//                                               still a test id, or a consent debug setting or the
+//                                               network's example test device is set (with --check:
+//                                               only the checks)
+// Every mode refuses, writing nothing, a build number lower than the shells hold.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import plist from "plist";
 import { loadEnv } from "vite";
 import {
   adSettings,
+  earlierTrackingTexts,
   exampleTestDeviceId,
   identifierVariables,
   isTestIdentifier,
@@ -88,12 +89,33 @@ function setMetaData(xml, name, value) {
     : xml.replace(/(<application\b[^>]*>)/, `$1\n        ${metaData}`);
 }
 
+const toolsNamespace = 'xmlns:tools="http://schemas.android.com/tools"';
+/**
+ * Google Play's Families policy: an app for children must not send the advertising ID, so the `AD_ID`
+ * permission the ads SDK adds is removed by the manifest merge. `tools:` needs its namespace on the
+ * manifest, or the merge fails on the publisher's machine.
+ */
+export const adIdRemoval =
+  '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />';
+
 export function patchAndroidManifest(xml, { android }) {
   let patched = setMetaData(
     setMetaData(xml, androidMeasurementDelayName, "true"),
     adsAppIdName,
     android.appId,
   );
+  patched = patched.replace(
+    /[ \t]*<uses-permission\s+android:name="com\.google\.android\.gms\.permission\.AD_ID"[^>]*\/>\n/g,
+    "",
+  );
+  if (android.childDirected) {
+    if (!patched.includes(toolsNamespace))
+      patched = patched.replace(/<manifest\b/, `<manifest ${toolsNamespace}`);
+    patched = patched.replace(
+      /^([ \t]*)<application\b/m,
+      (application, indent) => `${indent}${adIdRemoval}\n${application}`,
+    );
+  }
   // The game is laid out for a phone held upright.
   if (!/android:screenOrientation=/.test(patched)) {
     patched = patched.replace(/(<activity\b)/, '$1\n            android:screenOrientation="portrait"');
@@ -103,9 +125,6 @@ export function patchAndroidManifest(xml, { android }) {
 
 /** The advertising network's own SKAdNetwork id; the partner networks a publisher adds sit beside it. */
 const networkSkAdNetworkId = "cstr6suwn9.skadnetwork";
-
-/** Tracking texts this project or the plugin's example once wrote; a sync replaces them by the setting. */
-const earlierTrackingTexts = ["This identifier will be used to deliver adverts suited to you."];
 
 export function patchInfoPlist(text, { ios }, environment = process.env, partnerNetworks = "") {
   const info = plist.parse(text);
@@ -121,10 +140,13 @@ export function patchInfoPlist(text, { ios }, environment = process.env, partner
     if (!items.some((item) => item?.SKAdNetworkIdentifier?.toLowerCase() === id))
       items.push({ SKAdNetworkIdentifier: id });
   info.SKAdNetworkItems = items;
-  // A text set for this build wins; otherwise a text the publisher wrote into the file is kept.
+  // A text set for this build wins; otherwise a text the publisher wrote into the file is kept. An
+  // audience that is never asked for tracking (children) declares none: a text without the prompt
+  // is a known rejection.
   const current = info.NSUserTrackingUsageDescription;
   const setExplicitly = Boolean(environment.VITE_ADMOB_TRACKING_DESCRIPTION?.trim());
-  if (
+  if (!ios.trackingPrompt) delete info.NSUserTrackingUsageDescription;
+  else if (
     setExplicitly ||
     typeof current !== "string" ||
     !current.trim() ||
@@ -188,6 +210,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const gradle = readFileSync(androidAppGradle, "utf8");
   const project = readFileSync(iosProject, "utf8");
   const shells = shellBuildNumbers({ gradle, project });
+  // Never a lower build number than a shell holds, in any mode: both stores refuse an upload whose
+  // number is not above the last, and a sync that lowered it would hide that until the upload.
+  const lowered = buildNumberProblems(shells, version.buildNumber);
+  if (lowered.length > 0) {
+    console.error(`Sync refused, nothing written:\n- ${lowered.join("\n- ")}`);
+    process.exit(1);
+  }
   if (process.argv.includes("--release")) {
     const refusals = [
       ...(testIds.length > 0
@@ -198,7 +227,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       ...debugSettingsIn(settings).map(
         (name) => `${name} is set: it is for trying things out, not for a release`,
       ),
-      ...buildNumberProblems(shells, version.buildNumber),
     ];
     if (refusals.length > 0) {
       console.error(`Release refused:\n- ${refusals.join("\n- ")}\nThen run the release sync again.`);

@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { adSettings, trackingDescription } from "../src/ads/settings.mjs";
+import { adSettings, earlierTrackingTexts, trackingDescription } from "../src/ads/settings.mjs";
 import {
   appVersion,
   buildNumberProblems,
@@ -56,6 +60,58 @@ describe("the Info.plist advert keys", () => {
     expect(patchInfoPlist(fixture, settings(environment), environment)).toContain(
       "<string>Set for this build.</string>",
     );
+  });
+});
+
+describe("the tracking text", () => {
+  it.each(earlierTrackingTexts)("replaces the earlier default %s by the current one", (earlier) => {
+    const written = patchInfoPlist(
+      fixture.replace("Our own words about the identifier.", earlier),
+      settings(),
+      {},
+    );
+    expect(written).not.toContain(earlier);
+    expect(written).toContain("and to measure how they do");
+  });
+
+  it("is left out for an audience that is never asked for tracking", () => {
+    const environment = { VITE_ADMOB_AUDIENCE: "children" };
+    expect(patchInfoPlist(fixture, settings(environment), environment)).not.toContain(
+      "NSUserTrackingUsageDescription",
+    );
+  });
+});
+
+describe("a sync with a lower build number than the shells hold", () => {
+  it("refuses in every mode and changes nothing", () => {
+    const root = mkdtempSync(join(tmpdir(), "native-settings-"));
+    const files = [
+      "android/app/build.gradle",
+      "android/app/src/main/AndroidManifest.xml",
+      "ios/App/App/Info.plist",
+      "ios/App/App.xcodeproj/project.pbxproj",
+      "scripts/native-settings.mjs",
+      "src/ads/settings.mjs",
+    ];
+    for (const file of files) cpSync(file, join(root, file));
+    symlinkSync(resolve("node_modules"), join(root, "node_modules"));
+    const shells = (text: string) =>
+      text
+        .replace(/versionCode \d+/, "versionCode 5")
+        .replace(/CURRENT_PROJECT_VERSION = \d+;/g, "CURRENT_PROJECT_VERSION = 5;");
+    for (const file of ["android/app/build.gradle", "ios/App/App.xcodeproj/project.pbxproj"])
+      writeFileSync(join(root, file), shells(readFileSync(join(root, file), "utf8")));
+    writeFileSync(join(root, "package.json"), JSON.stringify({ version: "1.0.0", buildNumber: 3 }));
+    const before = files.map((file) => readFileSync(join(root, file), "utf8"));
+    for (const mode of [[], ["--release"], ["--release", "--check"]]) {
+      const run = spawnSync(process.execPath, ["scripts/native-settings.mjs", ...mode], {
+        cwd: root,
+        encoding: "utf8",
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toMatch(/buildNumber 3 is below 5/);
+    }
+    expect(files.map((file) => readFileSync(join(root, file), "utf8"))).toEqual(before);
   });
 });
 

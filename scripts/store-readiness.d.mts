@@ -24,8 +24,11 @@ export function instrumentedTestProblems(files: {
   tests: { path: string; text: string }[];
 }): string[];
 export function readText(path: string): string | undefined;
+export function androidManifestProblems(files: { manifest: string; childDirected: boolean }): string[];
 export function committedShellKeyProblems(
-  files: Files<"manifest" | "infoPlist" | "styles" | "colors" | "screenColour">,
+  files: Files<"manifest" | "infoPlist" | "styles" | "colors" | "screenColour"> & {
+    trackingPrompt?: boolean;
+  },
 ): string[];
 export const iosThePageNeeds: string;
 export function iosDeploymentTargetOf(project: string): string | undefined;

@@ -2,7 +2,9 @@
 // (no SDK or Xcode runs here). Each check takes the files' texts and returns its problems, so the
 // native check runs them on the synced shells and the tests on broken copies.
 import { existsSync, readFileSync } from "node:fs";
+import { JSDOM } from "jsdom";
 import plist from "plist";
+import { earlierTrackingTexts } from "../src/ads/settings.mjs";
 
 /** Google Play requires new apps and updates to target Android 16 (API 36). */
 export const requiredAndroidApi = 36;
@@ -173,6 +175,32 @@ export function instrumentedTestProblems({ appBuildGradle, tests }) {
     .map(({ path, id }) => `${path} asserts the package ${id}, not the app's ${applicationId}`);
 }
 
+const androidNamespace = "http://schemas.android.com/apk/res/android";
+const toolsNamespace = "http://schemas.android.com/tools";
+const adIdPermission = "com.google.android.gms.permission.AD_ID";
+
+/**
+ * The Android manifest, parsed as XML as Gradle's manifest merge reads it: well formed, every prefix
+ * bound, and for an audience of children the `AD_ID` permission removed (`tools:node="remove"`),
+ * which Google Play's Families policy asks; for the others, left to the ads SDK.
+ */
+export function androidManifestProblems({ manifest, childDirected }) {
+  const { DOMParser } = new JSDOM().window;
+  const document = new DOMParser().parseFromString(manifest, "application/xml");
+  const error = document.getElementsByTagName("parsererror")[0];
+  if (error) return [`the Android manifest is not well-formed XML: ${error.textContent?.trim()}`];
+  const removed = [...document.getElementsByTagName("uses-permission")].some(
+    (permission) =>
+      permission.getAttributeNS(androidNamespace, "name") === adIdPermission &&
+      permission.getAttributeNS(toolsNamespace, "node") === "remove",
+  );
+  if (childDirected && !removed)
+    return ["the Android manifest keeps the AD_ID permission, which an app for children must not send"];
+  if (!childDirected && removed)
+    return ["the Android manifest removes the AD_ID permission, which this audience's adverts use"];
+  return [];
+}
+
 export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);
 
 /**
@@ -180,7 +208,14 @@ export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8")
  * setting the sync script would add is checked in the repo's own files: app measurement waits for
  * consent on both platforms.
  */
-export function committedShellKeyProblems({ manifest, infoPlist, styles, colors, screenColour }) {
+export function committedShellKeyProblems({
+  manifest,
+  infoPlist,
+  styles,
+  colors,
+  screenColour,
+  trackingPrompt = true,
+}) {
   const problems = [...systemBarProblems({ infoPlist, styles, colors, screenColour })];
   if (
     !/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/.test(
@@ -193,8 +228,18 @@ export function committedShellKeyProblems({ manifest, infoPlist, styles, colors,
     problems.push("Info.plist does not set GADDelayAppMeasurementInit to true");
   if (!(info.SKAdNetworkItems ?? []).some((item) => item?.SKAdNetworkIdentifier === "cstr6suwn9.skadnetwork"))
     problems.push("Info.plist's SKAdNetworkItems lack the network's own cstr6suwn9.skadnetwork");
-  if (typeof info.NSUserTrackingUsageDescription !== "string" || !info.NSUserTrackingUsageDescription.trim())
+  const tracking = info.NSUserTrackingUsageDescription;
+  if (!trackingPrompt) {
+    if (tracking !== undefined)
+      problems.push(
+        "Info.plist has an NSUserTrackingUsageDescription, but this audience is never asked for tracking",
+      );
+  } else if (typeof tracking !== "string" || !tracking.trim())
     problems.push("Info.plist has no NSUserTrackingUsageDescription");
+  else if (earlierTrackingTexts.includes(tracking))
+    problems.push(
+      "Info.plist's NSUserTrackingUsageDescription is an earlier default: run npm run native:sync",
+    );
   if (info.ITSAppUsesNonExemptEncryption !== false)
     problems.push("Info.plist does not set ITSAppUsesNonExemptEncryption to false");
   return problems;

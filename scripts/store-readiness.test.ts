@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { adSettings } from "../src/ads/settings.mjs";
 import { screenColour } from "../src/theme/screen-colour.mjs";
+import { patchAndroidManifest } from "./native-settings.mjs";
 import {
   androidBuildProblems,
+  androidManifestProblems,
   buildTargetProblems,
   committedShellKeyProblems,
   edgeToEdgeProblems,
@@ -179,7 +182,7 @@ describe("the committed shells' keys", () => {
     expect(committedShellKeyProblems(shells)).toEqual([]);
   });
 
-  it.each<[string, Partial<typeof shells>, RegExp]>([
+  it.each<[string, Partial<typeof shells> & { trackingPrompt?: boolean }, RegExp]>([
     [
       "no measurement delay on Android",
       { manifest: shells.manifest.replace(/\s*<meta-data[^>]*DELAY_APP_MEASUREMENT_INIT[^>]*\/>/, "") },
@@ -236,6 +239,21 @@ describe("the committed shells' keys", () => {
         ),
       },
       /NSUserTrackingUsageDescription/,
+    ],
+    [
+      "an earlier default tracking text",
+      {
+        infoPlist: ios.infoPlist.replace(
+          /(<key>NSUserTrackingUsageDescription<\/key>\s*<string>)[^<]*/,
+          "$1Your device&apos;s advertising identifier is used only to choose the adverts shown in the game. If you do not allow it, nothing in the game changes.",
+        ),
+      },
+      /an earlier default/,
+    ],
+    [
+      "a tracking text for an audience never asked for tracking",
+      { trackingPrompt: false },
+      /never asked for tracking/,
     ],
     [
       "no encryption answer",
@@ -396,5 +414,28 @@ describe("the page drawn edge to edge", () => {
     ],
   ])("fails with %s", (_name, change, message) => {
     expect(edgeToEdgeProblems({ ...clear, ...change }).join("\n")).toMatch(message);
+  });
+});
+
+describe("the Android manifest for each audience", () => {
+  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  const forChildren = patchAndroidManifest(manifest, {
+    android: adSettings("android", { VITE_ADMOB_AUDIENCE: "children" }),
+  });
+  it.each<[string, string, boolean, RegExp | null]>([
+    ["the project's own, for a general audience", manifest, false, null],
+    ["the sync's, for children", forChildren, true, null],
+    ["the sync's for children, in a general build", forChildren, false, /removes the AD_ID permission/],
+    ["the project's own, in a build for children", manifest, true, /keeps the AD_ID permission/],
+    [
+      "the removal with an unbound tools prefix",
+      forChildren.replace(/ xmlns:tools="[^"]*"/, ""),
+      true,
+      /not well-formed XML: .*unbound namespace prefix/,
+    ],
+  ])("%s", (_name, text, childDirected, problem) => {
+    const problems = androidManifestProblems({ manifest: text, childDirected });
+    if (problem) expect(problems.join("\n")).toMatch(problem);
+    else expect(problems).toEqual([]);
   });
 });

@@ -68,7 +68,6 @@ describe("the game's banner", () => {
 describe("the targeting record's audience", () => {
   it.each<[string, boolean, boolean]>([
     ["general", false, false],
-    ["mixed", false, true],
     ["children", true, true],
   ])(
     "for %s: child-directed %s, designed for families %s",
@@ -82,9 +81,9 @@ describe("the targeting record's audience", () => {
   );
 
   it("refuses an audience it does not know", () => {
-    expect(() => adSettings("android", { VITE_ADMOB_AUDIENCE: "adults" })).toThrow(
-      /general, mixed, children/,
-    );
+    // "mixed" among them: the game has no age screen, without which a mixed audience is children.
+    for (const audience of ["adults", "mixed"])
+      expect(() => adSettings("android", { VITE_ADMOB_AUDIENCE: audience })).toThrow(/general, children/);
   });
 });
 

@@ -39,12 +39,6 @@ describe("the consent flow", () => {
       { tagForUnderAgeOfConsent: false },
     ],
     [
-      "a mixed audience",
-      { VITE_ADMOB_AUDIENCE: "mixed" },
-      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false, maxAdContentRating: "General" },
-      { tagForUnderAgeOfConsent: false },
-    ],
-    [
       "children",
       { VITE_ADMOB_AUDIENCE: "children" },
       { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: "General" },

@@ -3,7 +3,7 @@ export type AdPlatform = "android" | "ios" | "web";
 type Identifiers = { readonly appId: string; readonly bannerId: string; readonly rewardedVideoId: string };
 
 /** Advertising settings, fixed at build time; see settings.mjs. */
-export type Audience = "general" | "mixed" | "children";
+export type Audience = "general" | "children";
 
 export interface AudienceSettings {
   readonly childDirected: boolean;
@@ -14,6 +14,7 @@ export interface AudienceSettings {
 
 export const audiences: Readonly<Record<Audience, AudienceSettings>>;
 export const exampleTestDeviceId: string;
+export const earlierTrackingTexts: readonly string[];
 
 export interface AdSettings extends Identifiers, AudienceSettings {
   /** The publisher's web address, for the targeting record. */

@@ -31,11 +31,24 @@ export const defaultTrackingDescription =
   "Your device's advertising identifier is used to choose the adverts shown in the game and to " +
   "measure how they do. If you do not allow it, nothing in the game changes.";
 
+/**
+ * Tracking texts this project or the plugin's example once wrote as a default: a sync replaces them
+ * by the setting, and the committed Info.plist must hold none. The first says "only", which the
+ * declarations (the adverts are measured too) make untrue.
+ */
+export const earlierTrackingTexts = [
+  "Your device's advertising identifier is used only to choose the adverts shown in the game. " +
+    "If you do not allow it, nothing in the game changes.",
+  "This identifier will be used to deliver adverts suited to you.",
+];
+
 /** The advertising network's example test device in its documentation: never sent from a release. */
 export const exampleTestDeviceId = "33BE2250B43518CCDA7DE426D04EE231";
 
 /**
- * Who the game is for (`VITE_ADMOB_AUDIENCE`), and what each audience asks of the network: the
+ * Who the game is for (`VITE_ADMOB_AUDIENCE`), and what each audience asks of the network. There is
+ * no mixed audience: without an age screen, which the game does not have, a game that reaches
+ * children treats every player as one, which is `children`. What each asks of the network: the
  * child-directed tag, the under-age-of-consent tag (sent with the consent request too), the highest
  * advert content rating, and whether the iOS tracking prompt may be shown (never to children: Apple's
  * Kids category forbids it).
@@ -45,12 +58,6 @@ export const audiences = {
     childDirected: false,
     underAgeOfConsent: false,
     maxAdContentRating: undefined,
-    trackingPrompt: true,
-  },
-  mixed: {
-    childDirected: false,
-    underAgeOfConsent: false,
-    maxAdContentRating: "General",
     trackingPrompt: true,
   },
   children: {
