@@ -20,6 +20,7 @@ import {
 import { pluginPatchProblems } from "./plugin-patches.mjs";
 import { pngHeader } from "./png.mjs";
 import {
+  adaptiveIconProblems,
   androidBuildProblems,
   androidManifestProblems,
   androidWebViewProblems,
@@ -159,7 +160,17 @@ function iconProblems() {
     return kind === "opaque" && header.alpha ? [`${path} has an alpha channel`] : [];
   });
 }
-problems.push(...iconProblems());
+problems.push(
+  ...iconProblems(),
+  ...adaptiveIconProblems(
+    Object.fromEntries(
+      ["ic_launcher", "ic_launcher_round"].map((name) => {
+        const path = `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`;
+        return [path, readText(path)];
+      }),
+    ),
+  ),
+);
 
 /**
  * The oldest WebView the build runs in: its scripts need 85 (logical assignment), and Capacitor hands

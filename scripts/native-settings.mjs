@@ -116,6 +116,9 @@ export function patchAndroidManifest(xml, { android }) {
       (application, indent) => `${indent}${adIdRemoval}\n${application}`,
     );
   }
+  // A game: Android 16 honours the portrait lock on screens of 600 dp and wider only for games.
+  if (!/android:appCategory=/.test(patched))
+    patched = patched.replace(/(<application\b)/, '$1\n        android:appCategory="game"');
   // The game is laid out for a phone held upright.
   if (!/android:screenOrientation=/.test(patched)) {
     patched = patched.replace(/(<activity\b)/, '$1\n            android:screenOrientation="portrait"');

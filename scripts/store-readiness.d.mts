@@ -24,6 +24,7 @@ export function instrumentedTestProblems(files: {
   tests: { path: string; text: string }[];
 }): string[];
 export function readText(path: string): string | undefined;
+export function adaptiveIconProblems(icons: Record<string, string | undefined>): string[];
 export function androidManifestProblems(files: { manifest: string; childDirected: boolean }): string[];
 export function committedShellKeyProblems(
   files: Files<"manifest" | "infoPlist" | "styles" | "colors" | "screenColour"> & {

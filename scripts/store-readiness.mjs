@@ -194,11 +194,23 @@ export function androidManifestProblems({ manifest, childDirected }) {
       permission.getAttributeNS(androidNamespace, "name") === adIdPermission &&
       permission.getAttributeNS(toolsNamespace, "node") === "remove",
   );
+  const application = document.getElementsByTagName("application")[0];
+  if (application?.getAttributeNS(androidNamespace, "appCategory") !== "game")
+    return [
+      'the Android manifest does not declare android:appCategory="game": Android 16 would let the game turn on large screens',
+    ];
   if (childDirected && !removed)
     return ["the Android manifest keeps the AD_ID permission, which an app for children must not send"];
   if (!childDirected && removed)
     return ["the Android manifest removes the AD_ID permission, which this audience's adverts use"];
   return [];
+}
+
+/** The adaptive launcher icons carry a monochrome layer, which themed icons (Android 13+) draw. */
+export function adaptiveIconProblems(icons) {
+  return Object.entries(icons)
+    .filter(([, text]) => !/<monochrome\s+android:drawable="[^"]+"\s*\/>/.test(text ?? ""))
+    .map(([path]) => `${path} has no monochrome layer for themed icons`);
 }
 
 export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);

@@ -5,6 +5,7 @@ import { adSettings } from "../src/ads/settings.mjs";
 import { screenColour } from "../src/theme/screen-colour.mjs";
 import { patchAndroidManifest } from "./native-settings.mjs";
 import {
+  adaptiveIconProblems,
   androidBuildProblems,
   androidManifestProblems,
   buildTargetProblems,
@@ -428,6 +429,12 @@ describe("the Android manifest for each audience", () => {
     ["the sync's for children, in a general build", forChildren, false, /removes the AD_ID permission/],
     ["the project's own, in a build for children", manifest, true, /keeps the AD_ID permission/],
     [
+      "one that is not a game",
+      manifest.replace(/\s*android:appCategory="game"/, ""),
+      false,
+      /appCategory="game"/,
+    ],
+    [
       "the removal with an unbound tools prefix",
       forChildren.replace(/ xmlns:tools="[^"]*"/, ""),
       true,
@@ -437,5 +444,16 @@ describe("the Android manifest for each audience", () => {
     const problems = androidManifestProblems({ manifest: text, childDirected });
     if (problem) expect(problems.join("\n")).toMatch(problem);
     else expect(problems).toEqual([]);
+  });
+});
+
+describe("the adaptive launcher icons", () => {
+  it("carry a monochrome layer, and a missing one is caught", () => {
+    const path = "android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml";
+    const icon = read(path);
+    expect(adaptiveIconProblems({ [path]: icon })).toEqual([]);
+    expect(adaptiveIconProblems({ [path]: icon.replace(/\s*<monochrome[^>]*\/>/, "") })).toEqual([
+      `${path} has no monochrome layer for themed icons`,
+    ]);
   });
 });
