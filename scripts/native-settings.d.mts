@@ -9,6 +9,7 @@ type NativeSettings = {
 export const androidManifest: string;
 export const iosInfoPlist: string;
 export function nativeSettings(mode?: string): NativeSettings;
+export function identifierFormatProblems(settings: NativeSettings): string[];
 export function testIdentifiersIn(settings: NativeSettings): string[];
 export function debugSettingsIn(settings: NativeSettings): string[];
 export const androidAppGradle: string;

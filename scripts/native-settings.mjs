@@ -17,8 +17,10 @@ import {
   adSettings,
   earlierTrackingTexts,
   exampleTestDeviceId,
+  identifierFormats,
   identifierVariables,
   isTestIdentifier,
+  sameDevice,
   trackingDescription,
 } from "../src/ads/settings.mjs";
 
@@ -45,17 +47,32 @@ export function nativeSettings(mode = process.env.NODE_ENV === "development" ? "
 
 /**
  * Settings for trying things out that a release must not carry, named by their variables: the
- * consent SDK's debug geography and test device, and the network's example test device.
+ * consent SDK's debug geography and test device, and any test device, the network's example or the
+ * publisher's own (a registered device would stay registered in the released app).
  */
 export function debugSettingsIn(settings) {
   const { android } = settings;
   return [
     android.consentDebugGeography === undefined ? undefined : "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY",
     android.consentTestDeviceId === undefined ? undefined : "VITE_ADMOB_CONSENT_TEST_DEVICE_ID",
-    android.testDeviceId === exampleTestDeviceId && settingGiven(settings, "VITE_ADMOB_TEST_DEVICE_ID")
-      ? "VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"
-      : undefined,
+    !settingGiven(settings, "VITE_ADMOB_TEST_DEVICE_ID")
+      ? undefined
+      : sameDevice(android.testDeviceId, exampleTestDeviceId)
+        ? "VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"
+        : "VITE_ADMOB_TEST_DEVICE_ID (a test device stays registered in the released app)",
   ].filter(Boolean);
+}
+
+/** The identifiers that are not in the network's formats, each named by its variable. */
+export function identifierFormatProblems(settings) {
+  return ["android", "ios"].flatMap((platform) =>
+    Object.entries(identifierVariables)
+      .filter(([name]) => !identifierFormats[name].test(settings[platform][name]))
+      .map(
+        ([name, variables]) =>
+          `${variables[platform]} is "${settings[platform][name]}", not in the network's format for ${name === "appId" ? "an application id (ca-app-pub-…~…)" : "an ad unit (ca-app-pub-…/…)"}`,
+      ),
+  );
 }
 
 const settingGiven = (settings, name) => Boolean(String(settings.environment?.[name] ?? "").trim());
@@ -227,9 +244,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
             `these advert identifiers are still the network's test identifiers: ${testIds.join(", ")}; set them to the publisher's own (see RELEASING.md)`,
           ]
         : []),
+      ...identifierFormatProblems(settings),
       ...debugSettingsIn(settings).map(
         (name) => `${name} is set: it is for trying things out, not for a release`,
       ),
+      ...(existsSync(partnerNetworksFile)
+        ? []
+        : [
+            "ios/skadnetwork-identifiers.txt is missing: save the network's list of SKAdNetwork identifiers there (RELEASING.md, section 3)",
+          ]),
     ];
     if (refusals.length > 0) {
       console.error(`Release refused:\n- ${refusals.join("\n- ")}\nThen run the release sync again.`);

@@ -9,6 +9,7 @@ import {
   appVersion,
   buildNumberProblems,
   debugSettingsIn,
+  identifierFormatProblems,
   patchAndroidVersion,
   patchInfoPlist,
   patchIosVersion,
@@ -82,36 +83,63 @@ describe("the tracking text", () => {
   });
 });
 
-describe("a sync with a lower build number than the shells hold", () => {
-  it("refuses in every mode and changes nothing", () => {
-    const root = mkdtempSync(join(tmpdir(), "native-settings-"));
-    const files = [
-      "android/app/build.gradle",
-      "android/app/src/main/AndroidManifest.xml",
-      "ios/App/App/Info.plist",
-      "ios/App/App.xcodeproj/project.pbxproj",
-      "scripts/native-settings.mjs",
-      "src/ads/settings.mjs",
-    ];
-    for (const file of files) cpSync(file, join(root, file));
-    symlinkSync(resolve("node_modules"), join(root, "node_modules"));
-    const shells = (text: string) =>
-      text
-        .replace(/versionCode \d+/, "versionCode 5")
-        .replace(/CURRENT_PROJECT_VERSION = \d+;/g, "CURRENT_PROJECT_VERSION = 5;");
-    for (const file of ["android/app/build.gradle", "ios/App/App.xcodeproj/project.pbxproj"])
-      writeFileSync(join(root, file), shells(readFileSync(join(root, file), "utf8")));
-    writeFileSync(join(root, "package.json"), JSON.stringify({ version: "1.0.0", buildNumber: 3 }));
-    const before = files.map((file) => readFileSync(join(root, file), "utf8"));
+/** A copy of the shells and the sync script in a folder of its own, with package.json's numbers. */
+function shellsCopy(buildNumber: number) {
+  const root = mkdtempSync(join(tmpdir(), "native-settings-"));
+  const files = [
+    "android/app/build.gradle",
+    "android/app/src/main/AndroidManifest.xml",
+    "ios/App/App/Info.plist",
+    "ios/App/App.xcodeproj/project.pbxproj",
+    "scripts/native-settings.mjs",
+    "src/ads/settings.mjs",
+  ];
+  for (const file of files) cpSync(file, join(root, file));
+  symlinkSync(resolve("node_modules"), join(root, "node_modules"));
+  const shells = (text: string) =>
+    text
+      .replace(/versionCode \d+/, "versionCode 5")
+      .replace(/CURRENT_PROJECT_VERSION = \d+;/g, "CURRENT_PROJECT_VERSION = 5;");
+  for (const file of ["android/app/build.gradle", "ios/App/App.xcodeproj/project.pbxproj"])
+    writeFileSync(join(root, file), shells(readFileSync(join(root, file), "utf8")));
+  writeFileSync(join(root, "package.json"), JSON.stringify({ version: "1.0.0", buildNumber }));
+  const contents = () => files.map((file) => readFileSync(join(root, file), "utf8"));
+  const sync = (args: string[], env: Record<string, string> = {}) =>
+    spawnSync(process.execPath, ["scripts/native-settings.mjs", ...args], {
+      cwd: root,
+      encoding: "utf8",
+      env: { ...process.env, ...env },
+    });
+  return { contents, sync };
+}
+
+describe("the sync script", () => {
+  it("refuses a lower build number than the shells hold in every mode, and changes nothing", () => {
+    const { contents, sync } = shellsCopy(3);
+    const before = contents();
     for (const mode of [[], ["--release"], ["--release", "--check"]]) {
-      const run = spawnSync(process.execPath, ["scripts/native-settings.mjs", ...mode], {
-        cwd: root,
-        encoding: "utf8",
-      });
+      const run = sync(mode);
       expect(run.status).toBe(1);
       expect(run.stderr).toMatch(/buildNumber 3 is below 5/);
     }
-    expect(files.map((file) => readFileSync(join(root, file), "utf8"))).toEqual(before);
+    expect(contents()).toEqual(before);
+  });
+
+  it("refuses a release without the SKAdNetwork list, however right its ids", () => {
+    const { contents, sync } = shellsCopy(6);
+    const before = contents();
+    const run = sync(["--release"], {
+      VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
+      VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
+      VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
+      VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
+      VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
+      VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/skadnetwork-identifiers\.txt is missing/);
+    expect(run.stderr).not.toMatch(/test identifiers|format/);
+    expect(contents()).toEqual(before);
   });
 });
 
@@ -133,6 +161,51 @@ describe("the release check", () => {
       VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3",
     };
     expect(testIdentifiersIn(settings(own))).toEqual(["VITE_ADMOB_IOS_REWARDED_ID"]);
+  });
+});
+
+describe("the release check's identifier formats", () => {
+  const own = {
+    VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
+    VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
+    VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
+    VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
+    VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
+    VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
+  };
+  it.each<[string, Record<string, string>, RegExp | null]>([
+    ["the publisher's own ids", {}, null],
+    [
+      "an app id in the unit form",
+      { VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456/1111111111" },
+      /VITE_ADMOB_APP_ID .* an application id/,
+    ],
+    ["a unit id of hello", { VITE_ADMOB_IOS_BANNER_ID: "hello" }, /VITE_ADMOB_IOS_BANNER_ID is "hello"/],
+    [
+      "a unit id in the app form",
+      { VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456~2222222222" },
+      /VITE_ADMOB_REWARDED_ID .* an ad unit/,
+    ],
+  ])("with %s", (_name, change, problem) => {
+    const problems = identifierFormatProblems(settings({ ...own, ...change }));
+    if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
+    else expect(problems).toEqual([]);
+  });
+
+  it("refuses a consent debug geography the consent SDK does not know", () => {
+    expect(() => adSettings("android", { VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "EU" })).toThrow(
+      /"EU": it is one of EEA, US, OTHER/,
+    );
+    expect(adSettings("android", { VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "eea" }).consentDebugGeography).toBe(
+      1,
+    );
+  });
+
+  it("never registers the network's example device, in either case", () => {
+    expect(
+      adSettings("android", { VITE_ADMOB_TEST_DEVICE_ID: "33be2250b43518ccda7de426d04ee231" })
+        .registersTestDevice,
+    ).toBe(false);
   });
 });
 
@@ -196,9 +269,14 @@ describe("the release check's debug settings", () => {
       ["VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"],
     ],
     [
-      "a test device of the publisher's own",
+      "the network's example test device in lower case",
+      { VITE_ADMOB_TEST_DEVICE_ID: "33be2250b43518ccda7de426d04ee231" },
+      ["VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"],
+    ],
+    [
+      "a test device of the publisher's own, which would stay registered",
       { VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF" },
-      [],
+      ["VITE_ADMOB_TEST_DEVICE_ID (a test device stays registered in the released app)"],
     ],
   ])("names %s", (_name, environment, named) => {
     expect(debugSettingsIn({ ...settings(environment), environment })).toEqual(named);

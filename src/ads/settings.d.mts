@@ -14,6 +14,8 @@ export interface AudienceSettings {
 
 export const audiences: Readonly<Record<Audience, AudienceSettings>>;
 export const exampleTestDeviceId: string;
+export const identifierFormats: Readonly<Record<"appId" | "bannerId" | "rewardedVideoId", RegExp>>;
+export function sameDevice(a: string, b: string): boolean;
 export const earlierTrackingTexts: readonly string[];
 
 export interface AdSettings extends Identifiers, AudienceSettings {

@@ -17,7 +17,18 @@ export const testIdentifiers = {
 };
 
 /** Every test identifier is under the network's own publisher id. */
-export const isTestIdentifier = (identifier) => identifier.startsWith("ca-app-pub-3940256099942544");
+export const isTestIdentifier = (identifier) =>
+  identifier.toLowerCase().startsWith("ca-app-pub-3940256099942544");
+
+/** The network's formats: an application id has a tilde, an ad unit a slash, after the publisher id. */
+export const identifierFormats = {
+  appId: /^ca-app-pub-\d{16}~\d{10}$/,
+  bannerId: /^ca-app-pub-\d{16}\/\d{10}$/,
+  rewardedVideoId: /^ca-app-pub-\d{16}\/\d{10}$/,
+};
+
+/** Whether two test-device ids name one device: the network's ids are hexadecimal, in either case. */
+export const sameDevice = (a, b) => a.toUpperCase() === b.toUpperCase();
 
 /** The variable of each identifier, per platform; the web build reads Android's. */
 export const identifierVariables = {
@@ -86,6 +97,11 @@ export function adSettings(platform, environment) {
   const variables = platform === "ios" ? "ios" : "android";
   const identifier = (name) => setting(environment, identifierVariables[name][variables], tests[name]);
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
+  // A value the consent SDK does not know would be dropped without a word ("EU" for "EEA", say).
+  if (geography && !Object.hasOwn(debugGeographies, geography))
+    throw new Error(
+      `VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY is "${geography}": it is one of ${Object.keys(debugGeographies).join(", ")}`,
+    );
   const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general");
   if (!Object.hasOwn(audiences, audience))
     throw new Error(
@@ -99,7 +115,7 @@ export function adSettings(platform, environment) {
     contentUrl: setting(environment, "VITE_ADMOB_CONTENT_URL", "https://example.com/"),
     testDeviceId: testDevice || exampleTestDeviceId,
     // Only a device of the publisher's own is registered with the network.
-    registersTestDevice: testDevice !== "" && testDevice !== exampleTestDeviceId,
+    registersTestDevice: testDevice !== "" && !sameDevice(testDevice, exampleTestDeviceId),
     audience,
     ...audiences[audience],
     consentDebugGeography: debugGeographies[geography],
