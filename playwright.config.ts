@@ -1,5 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
-import { gamePort as port, privacyOptionsBuild, privacyOptionsPort, privacyOptionsUrl } from "./e2e/servers";
+import {
+  gamePort as port,
+  privacyOptionsBuild,
+  privacyOptionsPort,
+  privacyOptionsUrl,
+  privacyPolicyUrl,
+} from "./e2e/servers";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.mjs";
 
 export default defineConfig({
@@ -28,7 +34,7 @@ export default defineConfig({
         `npx vite build --outDir ${privacyOptionsBuild} && npx vite preview --outDir ${privacyOptionsBuild} ` +
         `--host 127.0.0.1 --port ${privacyOptionsPort} --strictPort --bypass-lock`,
       url: privacyOptionsUrl,
-      env: { VITE_TEST_ADS_PRIVACY_OPTIONS: "required" },
+      env: { VITE_TEST_ADS_PRIVACY_OPTIONS: "required", VITE_PRIVACY_POLICY_URL: privacyPolicyUrl },
       reuseExistingServer: false,
       timeout: 120_000,
     },

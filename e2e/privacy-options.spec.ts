@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
-import { privacyOptionsUrl } from "./servers";
+import { privacyOptionsUrl, privacyPolicyUrl } from "./servers";
 
 test("by default the result screen has no privacy options control", async ({ page }) => {
   await openGame(page);
@@ -8,6 +8,7 @@ test("by default the result screen has no privacy options control", async ({ pag
   await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
   await page.clock.runFor(100);
   await expect(page.getByRole("button", { name: "Privacy options" })).toHaveCount(0);
+  await expect(page.getByRole("link", { name: "Privacy policy" })).toHaveCount(0);
 });
 
 test.describe("where the consent SDK requires privacy options", () => {
@@ -31,5 +32,28 @@ test.describe("where the consent SDK requires privacy options", () => {
     await expect(form.getByRole("button", { name: "Close" })).toBeFocused();
     await form.getByRole("button", { name: "Close" }).click();
     await expect(form).toHaveCount(0);
+  });
+
+  test("the privacy policy link sits beside it, alike, and opens the policy in a page of its own", async ({
+    page,
+    context,
+  }) => {
+    await context.route(`${privacyPolicyUrl}**`, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>Privacy policy</title>" }),
+    );
+    await openGame(page);
+    await answerWrongly(page);
+    const options = await page.getByRole("button", { name: "Privacy options" }).boundingBox();
+    const link = page.getByRole("link", { name: "Privacy policy" });
+    await expect(link).toBeInViewport({ ratio: 1 });
+    const box = await link.boundingBox();
+    expect(box?.y).toBeCloseTo(options?.y ?? 0, 0);
+    expect(box?.height).toBeCloseTo(options?.height ?? 0, 0);
+    expect(box?.x ?? 0).toBeGreaterThanOrEqual((options?.x ?? 0) + (options?.width ?? 0));
+    expect(await resultScreenMeasures(page)).toEqual(resultMeasuresAsDesigned);
+    const [policy] = await Promise.all([context.waitForEvent("page"), link.click()]);
+    await policy.waitForLoadState();
+    expect(policy.url()).toBe(privacyPolicyUrl);
+    await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
   });
 });

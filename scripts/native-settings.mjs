@@ -245,6 +245,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
           ]
         : []),
       ...identifierFormatProblems(settings),
+      ...(settings.android.privacyPolicyUrl
+        ? []
+        : [
+            "VITE_PRIVACY_POLICY_URL is not set: both stores want the privacy policy reachable from inside the app",
+          ]),
       ...debugSettingsIn(settings).map(
         (name) => `${name} is set: it is for trying things out, not for a release`,
       ),

@@ -150,3 +150,19 @@ describe("the rewarded video", () => {
     expect(adSettings("ios", own).rewardedVideoId).toBe("ios-unit");
   });
 });
+
+describe("the privacy policy setting", () => {
+  it.each<[string, string | undefined]>([
+    ["https://example.com/privacy", "https://example.com/privacy"],
+    ["  ", undefined],
+  ])("takes %j as %j", (value, url) => {
+    expect(adSettings("ios", { VITE_PRIVACY_POLICY_URL: value }).privacyPolicyUrl).toBe(url);
+  });
+
+  it.each(["javascript:alert(1)", "example.com/privacy", "file:///etc/passwd"])(
+    "refuses %s, which is no web address",
+    (value) => {
+      expect(() => adSettings("ios", { VITE_PRIVACY_POLICY_URL: value })).toThrow(/VITE_PRIVACY_POLICY_URL/);
+    },
+  );
+});

@@ -32,6 +32,8 @@ export interface AdSettings extends Identifiers, AudienceSettings {
   readonly consentTestDeviceId: string | undefined;
   /** The browser's test adverts report that privacy options are required, for tests. */
   readonly testAdsPrivacyOptionsRequired: boolean;
+  /** The publisher's privacy policy (`VITE_PRIVACY_POLICY_URL`), a web address; none in development. */
+  readonly privacyPolicyUrl: string | undefined;
 }
 
 export const testIdentifiers: { readonly android: Identifiers; readonly ios: Identifiers };

@@ -91,6 +91,23 @@ function setting(environment, name, fallback) {
 export const trackingDescription = (environment) =>
   setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription);
 
+/**
+ * The publisher's privacy policy, which both stores want reachable from inside an app that shows
+ * adverts. Only a web address: the result screen puts it into a link, where any other scheme
+ * (javascript:, say) would run or open something else.
+ */
+function privacyPolicyUrl(environment) {
+  const value = setting(environment, "VITE_PRIVACY_POLICY_URL", "");
+  if (!value) return undefined;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {}
+  if (!url || (url.protocol !== "https:" && url.protocol !== "http:"))
+    throw new Error(`VITE_PRIVACY_POLICY_URL is "${value}": it is a web address (https://…)`);
+  return url.href;
+}
+
 export function adSettings(platform, environment) {
   // Off the native platforms the build reads Android's variables, with the iOS test units as defaults.
   const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
@@ -121,5 +138,6 @@ export function adSettings(platform, environment) {
     consentDebugGeography: debugGeographies[geography],
     consentTestDeviceId: setting(environment, "VITE_ADMOB_CONSENT_TEST_DEVICE_ID", "") || undefined,
     testAdsPrivacyOptionsRequired: setting(environment, "VITE_TEST_ADS_PRIVACY_OPTIONS", "") === "required",
+    privacyPolicyUrl: privacyPolicyUrl(environment),
   };
 }

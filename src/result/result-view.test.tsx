@@ -19,4 +19,25 @@ describe("ResultView", () => {
     fireEvent.click(screen.getByRole("button", { name: "Re-Play" }));
     expect(harness.navigator.currentArguments()).toBeUndefined();
   });
+
+  it.each([
+    [
+      "links the privacy policy, to open outside the game, where the build sets one",
+      "https://example.com/privacy",
+      true,
+    ],
+    ["shows no link in a build without one", undefined, false],
+  ])("%s", async (_name, url, linked) => {
+    const harness = gameHarness({ environment: url ? { VITE_PRIVACY_POLICY_URL: url } : {} });
+    harness.navigator.replaceHistory("/result", { star: 0n, score: "7" });
+    await harness.clock.nextFrame();
+    render(<ResultView state={harness.result} />);
+    const link = screen.queryByRole("link", { name: "Privacy policy" });
+    expect(link !== null).toBe(linked);
+    if (link) {
+      expect(link.getAttribute("href")).toBe(url);
+      expect(link.getAttribute("target")).toBe("_blank");
+      expect(link.getAttribute("rel")).toBe("noopener noreferrer");
+    }
+  });
 });

@@ -61,10 +61,20 @@ export function ResultView({ state }: { state: ResultState }) {
       >
         Re-Play
       </button>
-      {state.privacyOptionsRequired && (
-        <button type="button" class="privacy-options" onClick={() => state.showPrivacyOptions()}>
-          Privacy options
-        </button>
+      {(state.privacyOptionsRequired || state.privacyPolicyUrl) && (
+        <div class="result-links">
+          {state.privacyOptionsRequired && (
+            <button type="button" class="result-link" onClick={() => state.showPrivacyOptions()}>
+              Privacy options
+            </button>
+          )}
+          {/* In the shells a page outside the app opens in the system browser; on the web, a new tab. */}
+          {state.privacyPolicyUrl && (
+            <a class="result-link" href={state.privacyPolicyUrl} target="_blank" rel="noopener noreferrer">
+              Privacy policy
+            </a>
+          )}
+        </div>
       )}
     </main>
   );

@@ -24,6 +24,11 @@ export class ResultState implements ScreenHolder {
     return this.platform.routeArguments?.score ?? "";
   }
 
+  /** The publisher's privacy policy, linked from this screen where the build sets one. */
+  get privacyPolicyUrl(): string | undefined {
+    return this.platform.ads.settings.privacyPolicyUrl;
+  }
+
   start(): void {
     const { service } = this.platform.ads;
     // Nothing can be tapped under the network's consent form or tracking prompt, so a game that has

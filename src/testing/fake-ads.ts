@@ -93,10 +93,13 @@ export class FakeAdService implements AdService {
   }
 }
 
-export function fakeAdvertising(now: () => Date = () => new Date(0)) {
+export function fakeAdvertising(
+  now: () => Date = () => new Date(0),
+  environment: Record<string, string> = {},
+) {
   const service = new FakeAdService();
   const log: string[] = [];
-  const settings = adSettings("android", {});
+  const settings = adSettings("android", environment);
   const advertising: Advertising = {
     service,
     settings,

@@ -14,17 +14,19 @@ export interface HarnessOptions {
   stored?: Record<string, unknown>;
   /** Makes the advert service on the harness's clock; a recording fake unless given. */
   adService?: (clock: Clock) => AdService;
+  /** The build's settings, as environment variables; none unless given. */
+  environment?: Record<string, string>;
 }
 
 /**
  * The app's own frame and route table on a fake clock, an in-memory preferences store and fake
  * adverts. Frames settle the history as in the app and record what they would draw, without the views.
  */
-export function gameHarness({ stored = {}, adService }: HarnessOptions = {}) {
+export function gameHarness({ stored = {}, adService, environment }: HarnessOptions = {}) {
   const clock = new FakeClock();
   const preferences = new FakePreferences(stored);
   const store = new ProgressStore(preferences);
-  const ads = fakeAdvertising(() => new Date(Date.UTC(2026, 0, 1) + clock.now));
+  const ads = fakeAdvertising(() => new Date(Date.UTC(2026, 0, 1) + clock.now), environment);
   const questions = questionScript();
   /** The Star panel's count in each frame drawn while a game is on display. */
   const starsDrawn: bigint[] = [];
