@@ -2,10 +2,16 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pngHeader } from "../scripts/png.mjs";
-import { featureGraphic, phoneScreens, takeStoreScreenshots } from "../scripts/store-screenshots.mjs";
+import {
+  featureGraphic,
+  phoneScenes,
+  phoneScreens,
+  playIcon,
+  takeStoreScreenshots,
+} from "../scripts/store-screenshots.mjs";
 import { expect, test } from "./fixtures";
 
-test("the store screenshots have each store's exact size and no alpha channel", async ({
+test("the store screenshots show the game whole, at each store's exact size and without alpha", async ({
   browser,
   baseURL,
 }) => {
@@ -16,10 +22,13 @@ test("the store screenshots have each store's exact size and no alpha channel", 
     const { width, height, alpha } = pngHeader(readFileSync(path));
     return { file: path.slice(folder.length + 1), width, height, alpha };
   });
-  const scenes = ["1-game", "3-result", "2-notice"];
+  // Each phone's screen is a whole number of CSS pixels, and the script wrote only views that
+  // neither scroll nor cut a box (it refuses the others).
+  for (const { width, height, scale } of phoneScreens)
+    expect([width / scale, height / scale].every(Number.isInteger)).toBe(true);
   expect(sizes).toEqual([
     ...phoneScreens.flatMap(({ name, width, height }) =>
-      scenes.map((scene) => ({ file: `${name}-${scene}.png`, width, height, alpha: false })),
+      phoneScenes.map((scene) => ({ file: `${name}-${scene}.png`, width, height, alpha: false })),
     ),
     {
       file: `${featureGraphic.name}.png`,
@@ -27,5 +36,13 @@ test("the store screenshots have each store's exact size and no alpha channel", 
       height: featureGraphic.height,
       alpha: false,
     },
+    {
+      file: `${playIcon.name}.png`,
+      width: playIcon.width,
+      height: playIcon.height,
+      alpha: expect.any(Boolean),
+    },
   ]);
+  // Play asks for at least four phone screenshots.
+  expect(sizes.filter(({ file }) => file.startsWith("play-phone"))).toHaveLength(4);
 });

@@ -15,20 +15,27 @@ import { seededDrawsScript } from "./seeded-draws.mjs";
 
 export const screenshotFolder = fileURLToPath(new URL("../store-screenshots", import.meta.url));
 
-/** Each store's phone screenshots: the page's size in CSS pixels at a scale of 3. */
+/**
+ * Each store's phone screenshots, in image pixels, and the scale that makes them of a CSS screen on
+ * which the game fits whole: Play's 1080 × 1920 is 432 × 768 at 2.5 (360 × 640 at 3 would scroll,
+ * cutting the bottom tiles; 411 × 731 at 2.625 gives no whole pixels).
+ */
 export const phoneScreens = [
-  { name: "play-phone", width: 1080, height: 1920 },
-  { name: "app-store-6.9-inch", width: 1320, height: 2868 },
-  { name: "app-store-6.5-inch", width: 1242, height: 2688 },
+  { name: "play-phone", width: 1080, height: 1920, scale: 2.5 },
+  { name: "app-store-6.9-inch", width: 1320, height: 2868, scale: 3 },
+  { name: "app-store-6.5-inch", width: 1242, height: 2688, scale: 3 },
 ];
 export const featureGraphic = { name: "play-feature-graphic", width: 1024, height: 500 };
-const scale = 3;
+/** Play's 512 × 512 app icon, written beside the screenshots. */
+export const playIcon = { name: "play-icon-512", width: 512, height: 512 };
+/** The scenes of every phone, in the order written. */
+export const phoneScenes = ["1-game", "3-result", "4-best", "2-notice"];
 
 /** A context of the phone's size with the store seeded, the draws scripted and the page's clock paused. */
 async function phonePage(browser, baseUrl, screen, stored) {
   const context = await browser.newContext({
-    viewport: { width: screen.width / scale, height: screen.height / scale },
-    deviceScaleFactor: scale,
+    viewport: { width: screen.width / screen.scale, height: screen.height / screen.scale },
+    deviceScaleFactor: screen.scale,
     isMobile: true,
     hasTouch: true,
   });
@@ -69,8 +76,29 @@ async function tap(page, selector) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Writes `page`'s view as an opaque PNG of exactly the store's size. */
+/**
+ * What the store would not see of the game: a screen, column or card that scrolls, and any of the
+ * main boxes cut by the screen's edge or under the banner's space. Runs in the page.
+ */
+function cutOrScrolled() {
+  const problems = [];
+  for (const element of document.querySelectorAll(".screen, .game-column, .result-card"))
+    if (element.scrollHeight > element.clientHeight + 1) problems.push(`${element.className} scrolls`);
+  const bottom = window.innerHeight - (document.querySelector(".game") ? 50 : 0);
+  for (const element of document.querySelectorAll(
+    ".panel, .question, .tile, .result-card, .result-control",
+  )) {
+    const box = element.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > bottom + 0.5 || box.left < 0 || box.right > window.innerWidth + 0.5)
+      problems.push(`${element.className} is cut`);
+  }
+  return problems;
+}
+
+/** Writes `page`'s view as an opaque PNG of exactly the store's size, refusing a view that is cut. */
 async function shoot(page, path, { width, height }) {
+  const problems = await page.evaluate(cutOrScrolled);
+  if (problems.length > 0) throw new Error(`${path} is not written: ${problems.join(", ")}`);
   const png = await page.screenshot({ path, omitBackground: false });
   const header = pngHeader(png);
   if (header.width !== width || header.height !== height || header.alpha)
@@ -78,8 +106,11 @@ async function shoot(page, path, { width, height }) {
   return path;
 }
 
-/** The three scenes of one phone: a game with a star held and a tile turned green, the notice, the result. */
-async function phoneScenes(browser, baseUrl, screen, folder) {
+/**
+ * The four scenes of one phone: a game with a star held and a tile turned green, the notice, the
+ * result, and the result of a game that set a new best score.
+ */
+async function phoneScenesOf(browser, baseUrl, screen, folder) {
   const written = [];
   const game = await phonePage(browser, baseUrl, screen, { star: "3", highScore: "27" });
   for (let answer = 0; answer < 3; answer++) {
@@ -92,6 +123,16 @@ async function phoneScenes(browser, baseUrl, screen, folder) {
   await game.page.clock.runFor(600);
   written.push(await shoot(game.page, `${folder}/${screen.name}-3-result.png`, screen));
   await game.context.close();
+
+  const best = await phonePage(browser, baseUrl, screen, { star: "2", highScore: "4" });
+  for (let answer = 0; answer < 6; answer++) {
+    await tap(best.page, `.tile >> nth=${await answerTile(best.page, true)}`);
+    await best.page.clock.runFor(600);
+  }
+  await tap(best.page, `.tile >> nth=${await answerTile(best.page, false)}`);
+  await best.page.clock.runFor(600);
+  written.push(await shoot(best.page, `${folder}/${screen.name}-4-best.png`, screen));
+  await best.context.close();
 
   const notice = await phonePage(browser, baseUrl, screen, { star: "0", highScore: "27" });
   await tap(notice.page, "button.panel");
@@ -126,8 +167,11 @@ async function featureGraphicScene(browser, folder) {
 export async function takeStoreScreenshots(browser, baseUrl, folder = screenshotFolder) {
   mkdirSync(folder, { recursive: true });
   const written = [];
-  for (const screen of phoneScreens) written.push(...(await phoneScenes(browser, baseUrl, screen, folder)));
+  for (const screen of phoneScreens) written.push(...(await phoneScenesOf(browser, baseUrl, screen, folder)));
   written.push(await featureGraphicScene(browser, folder));
+  const icon = `${folder}/${playIcon.name}.png`;
+  writeFileSync(icon, readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)));
+  written.push(icon);
   return written;
 }
 
