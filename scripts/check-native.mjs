@@ -19,6 +19,7 @@ import {
 } from "./native-settings.mjs";
 import { pluginPatchProblems } from "./plugin-patches.mjs";
 import { pngHeader } from "./png.mjs";
+import { listingProblems, readListing } from "./store-listing.mjs";
 import {
   adaptiveIconProblems,
   androidBuildProblems,
@@ -143,6 +144,21 @@ try {
   run("node", ["scripts/native-settings.mjs"]);
 }
 const configured = nativeSettings();
+// The listing's texts within their stores' limits, and one name: the listing's, the shells' and the
+// web manifest's (the build above wrote it).
+problems.push(
+  ...listingProblems(readListing(), {
+    "android/app/src/main/res/values/strings.xml (app_name)":
+      /<string name="app_name">([^<]*)<\/string>/.exec(
+        readFileSync("android/app/src/main/res/values/strings.xml", "utf8"),
+      )?.[1],
+    "ios/App/App/Info.plist (CFBundleDisplayName)":
+      /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(
+        readFileSync(iosInfoPlist, "utf8"),
+      )?.[1],
+    "the web manifest": JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8")).name,
+  }),
+);
 problems.push(...expectSettings(configured.android.appId, configured.ios.appId));
 problems.push(
   ...androidManifestProblems({

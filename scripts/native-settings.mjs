@@ -22,7 +22,9 @@ import {
   isTestIdentifier,
   sameDevice,
   trackingDescription,
+  webAddressSetting,
 } from "../src/ads/settings.mjs";
+import { appAdsLine } from "./store-listing.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const androidManifest = `${root}android/app/src/main/AndroidManifest.xml`;
@@ -250,6 +252,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
         : [
             "VITE_PRIVACY_POLICY_URL is not set: both stores want the privacy policy reachable from inside the app",
           ]),
+      ...(webAddressSetting(settings.environment, "VITE_SUPPORT_URL")
+        ? []
+        : [
+            "VITE_SUPPORT_URL is not set: both listings need a support page (store-listing/en-US.json holds the rest)",
+          ]),
       ...debugSettingsIn(settings).map(
         (name) => `${name} is set: it is for trying things out, not for a release`,
       ),
@@ -263,6 +270,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       console.error(`Release refused:\n- ${refusals.join("\n- ")}\nThen run the release sync again.`);
       process.exit(1);
     }
+    // The network sells the app's advert space only where the developer's site authorises it.
+    for (const platform of ["android", "ios"])
+      console.log(
+        `app-ads.txt (${platform}): ${appAdsLine(settings[platform].appId)} — serve it at the root of the ` +
+          "developer website named in the store listing (https://<that domain>/app-ads.txt)",
+      );
     if (version.buildNumber === Math.max(shells.android, shells.ios))
       console.log(
         `Build number ${version.buildNumber} is the one the shells hold already. If a build with it was ` +

@@ -92,6 +92,7 @@ function shellsCopy(buildNumber: number) {
     "ios/App/App/Info.plist",
     "ios/App/App.xcodeproj/project.pbxproj",
     "scripts/native-settings.mjs",
+    "scripts/store-listing.mjs",
     "src/ads/settings.mjs",
   ];
   for (const file of files) cpSync(file, join(root, file));

@@ -14,6 +14,7 @@ export interface AudienceSettings {
 
 export const audiences: Readonly<Record<Audience, AudienceSettings>>;
 export const exampleTestDeviceId: string;
+export function webAddressSetting(environment: Record<string, unknown>, name: string): string | undefined;
 export const identifierFormats: Readonly<Record<"appId" | "bannerId" | "rewardedVideoId", RegExp>>;
 export function sameDevice(a: string, b: string): boolean;
 export const earlierTrackingTexts: readonly string[];

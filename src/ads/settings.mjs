@@ -97,14 +97,19 @@ export const trackingDescription = (environment) =>
  * (javascript:, say) would run or open something else.
  */
 function privacyPolicyUrl(environment) {
-  const value = setting(environment, "VITE_PRIVACY_POLICY_URL", "");
+  return webAddressSetting(environment, "VITE_PRIVACY_POLICY_URL");
+}
+
+/** A setting that must be a web address, if set; refused when it is anything else. */
+export function webAddressSetting(environment, name) {
+  const value = setting(environment, name, "");
   if (!value) return undefined;
   let url;
   try {
     url = new URL(value);
   } catch {}
   if (!url || (url.protocol !== "https:" && url.protocol !== "http:"))
-    throw new Error(`VITE_PRIVACY_POLICY_URL is "${value}": it is a web address (https://…)`);
+    throw new Error(`${name} is "${value}": it is a web address (https://…)`);
   return url.href;
 }
 
