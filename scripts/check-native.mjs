@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { screenColour } from "../src/theme/screen-colour.mjs";
+import { appIdPlaces, appIdProblems } from "./app-id.mjs";
 import { launcherIcons } from "./launcher-icons.mjs";
 import {
   androidAppGradle,
@@ -144,6 +145,7 @@ try {
   run("node", ["scripts/native-settings.mjs"]);
 }
 const configured = nativeSettings();
+problems.push(...appIdProblems(appIdPlaces()));
 // The listing's texts within their stores' limits, and one name: the listing's, the shells' and the
 // web manifest's (the build above wrote it).
 problems.push(

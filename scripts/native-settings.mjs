@@ -270,6 +270,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       console.error(`Release refused:\n- ${refusals.join("\n- ")}\nThen run the release sync again.`);
       process.exit(1);
     }
+    const shipped = /\bapplicationId\s+"([^"]+)"/.exec(gradle)?.[1];
+    console.log(`Application id: ${shipped} (npm run native:app-id -- <id> changes it in every place)`);
     // The network sells the app's advert space only where the developer's site authorises it.
     for (const platform of ["android", "ios"])
       console.log(
