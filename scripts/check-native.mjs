@@ -145,7 +145,15 @@ try {
   run("node", ["scripts/native-settings.mjs"]);
 }
 const configured = nativeSettings();
-problems.push(...appIdProblems(appIdPlaces()));
+// APP_ID set when syncing would change the synced configuration's id only.
+problems.push(
+  ...appIdProblems({
+    ...appIdPlaces(),
+    "the synced configuration": JSON.parse(
+      readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8"),
+    ).appId,
+  }),
+);
 // The listing's texts within their stores' limits, and one name: the listing's, the shells' and the
 // web manifest's (the build above wrote it).
 problems.push(
