@@ -82,8 +82,10 @@ export default defineConfig({
   build: {
     // No syntax newer than the two WebViews the shells accept: Android's floor and the iOS target's.
     target: [`chrome${minWebViewVersion}`, `ios${iosDeploymentTarget}`],
-    // Browsers that lack module preloading still load the native chunks, only without the head start.
-    modulePreload: { polyfill: false },
+    // No preload helper: the entry runs as a classic script (build/first-load.ts), where the helper's
+    // `import.meta` cannot be; the native chunk comes from the app's own files, and costs next to
+    // nothing to fetch when it is asked for.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // Nearly every function of the entry runs to draw the first screen: this asks the browser to

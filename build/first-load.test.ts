@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { shareThroughGlobal } from "./first-load";
+import { classicEntry, shareThroughGlobal } from "./first-load";
 
 const entry = (code: string, exports: string[]) => ({ fileName: "index-A1.js", code, exports });
 const chunk = (code: string, imports = ["index-A1.js"]) => ({
@@ -35,5 +35,30 @@ describe("sharing the inline entry's code with lazily loaded chunks", () => {
 
   it("leaves an entry that shares nothing as it is", () => {
     expect(shareThroughGlobal(entry("main();", []), [chunk("x();", [])])).toEqual({ entryCode: "main();" });
+  });
+});
+
+describe("the entry as a classic script", () => {
+  it("keeps the compile hint first, is strict, and reads the page's address where the module read import.meta", () => {
+    const module =
+      "//# allFunctionsCalledOnLoad\nlet u=import.meta.resolve?new URL(import.meta.resolve(r)):new URL(r,import.meta.url);";
+    const classic = classicEntry(module) as string;
+    expect(classic.startsWith('//# allFunctionsCalledOnLoad\n"use strict";\n')).toBe(true);
+    expect(classic).not.toMatch(/import\.meta/);
+    // Each rewrite keeps its length, so the source map's columns still hold.
+    expect(classic.length - '"use strict";\n'.length).toBe(module.length);
+    const r = "./native-platform-B2.js";
+    const url = new Function("r", "location", `${classic.split("\n").slice(1).join("\n")};return u.href;`);
+    expect(url(r, { href: "https://game.example/app/" })).toBe(
+      "https://game.example/app/native-platform-B2.js",
+    );
+  });
+
+  it.each([
+    ["a static import", 'import{a}from"./x.js";a();'],
+    ["an export", "function a(){}export{a};"],
+    ["import.meta left", "const e=import.meta.env;"],
+  ])("refuses %s", (_name, code) => {
+    expect(classicEntry(code)).toHaveProperty("error");
   });
 });

@@ -29,7 +29,27 @@ const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).di
  * Puts the entry script and its stylesheet into the page itself, so the first visit needs one round
  * trip instead of two before the first question can be drawn. The content security policy allows
  * exactly these two inline blocks by their hashes; nothing else inline may run.
+ *
+ * The entry runs as a classic script at the end of the body, not as a module: a module waits until
+ * the page is parsed and may run after the browser has painted the empty page, while a classic
+ * script runs, with its promise follow-ups, before the parser goes on, so the first frame the browser
+ * paints holds the game. It may hold no `import`/`export` statement and no `import.meta` (its lazy
+ * `import()`s resolve against the page, beside which the chunks sit); it keeps module strictness.
  */
+export function classicEntry(moduleCode: string): string | { error: string } {
+  // The bundler's preload helper asks `import.meta` for the page's address, which for an inline
+  // script is the page's own: the same address, written so a classic script can read it, at the same
+  // length, so the source map still holds.
+  const code = moduleCode
+    .replaceAll("import.meta.resolve", "undefined".padEnd("import.meta.resolve".length))
+    .replaceAll("import.meta.url", "location.href".padEnd("import.meta.url".length));
+  if (/\bimport\.meta\b/.test(code)) return { error: "the entry script uses import.meta" };
+  if (/(^|[;}\n])\s*(import\s*[\w{*"'`]|export\s*[\w{*])/.test(code))
+    return { error: "the entry script has an import or export statement" };
+  const hint = /^\/\/#[^\n]*\n/.exec(code)?.[0] ?? "";
+  return `${hint}"use strict";\n${code.slice(hint.length)}`;
+}
+
 export function inlineFirstLoad(): Plugin {
   return {
     name: "inline-first-load",
@@ -54,7 +74,9 @@ export function inlineFirstLoad(): Plugin {
         // that file must have sat beside the page for them to hold inside it.
         if (entry.fileName.includes("/"))
           this.error(`the entry script ${entry.fileName} must sit beside the page`);
-        const code = shared.entryCode;
+        const classic = classicEntry(shared.entryCode);
+        if (typeof classic !== "string") this.error(classic.error);
+        const code = classic as string;
         if (/<\/script|<!--/i.test(code))
           this.error("the entry script holds text that would end an inline script");
         const css = [...(entry.viteMetadata?.importedCss ?? [])].map((file) => {
@@ -70,9 +92,10 @@ export function inlineFirstLoad(): Plugin {
           if (!pattern.test(html)) this.error(`index.html has no ${pattern}`);
           html = html.replace(pattern, () => replacement);
         };
+        replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/, "");
         replace(
-          /<script type="module" crossorigin src="[^"]+"><\/script>/,
-          `<script type="module">${code}</script>`,
+          /<template id="parsed"><\/template>/,
+          `<script>${code}</script>\n    <template id="parsed"></template>`,
         );
         replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+">/, "");
         replace(/<\/head>/, `<style>${style}</style>\n</head>`);

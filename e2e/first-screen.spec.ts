@@ -40,3 +40,35 @@ test("a stored star count shows in the first frame of the game, with its lit ico
     .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).firstFrame))
     .toEqual({ star: "3", icon: "rgba(255, 215, 64, 1)" });
 });
+
+test("the first frame that paints anything paints the game, on a slow phone too", async ({ browser }) => {
+  for (let load = 0; load < 5; load++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto("/");
+    const painted = await page.evaluate(
+      () =>
+        new Promise<{ first: number; game: number }>((resolve) => {
+          const texts: number[] = [];
+          let first = Number.NaN;
+          const done = () => {
+            if (texts.length === 5 && !Number.isNaN(first)) resolve({ first, game: Math.max(...texts) });
+          };
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) if (entry.name === "first-paint") first = entry.startTime;
+            done();
+          }).observe({ type: "paint", buffered: true });
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries())
+              texts.push((entry as PerformanceEntry & { renderTime: number }).renderTime);
+            done();
+          }).observe({ type: "element", buffered: true });
+        }),
+    );
+    // The question and its four numbers came in the very frame of the first paint.
+    expect(painted.game).toBe(painted.first);
+    await context.close();
+  }
+});
