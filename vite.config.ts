@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
 import { inlineFirstLoad, withoutPluginBrowserHalves } from "./build/first-load.ts";
+import { themeAtBuild } from "./build/theme-at-build.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
 import { screenColour } from "./src/theme/screen-colour.mjs";
 
@@ -40,6 +41,7 @@ function pageHead(): Plugin {
 
 export default defineConfig({
   plugins: [
+    themeAtBuild(),
     preact(),
     pageHead(),
     withoutPluginBrowserHalves(),

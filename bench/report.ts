@@ -44,6 +44,32 @@ export const round = (value: number, digits = 2) => Number(value.toFixed(digits)
 
 export const ratioOf = (game: number[], baseline: number[]) => round(median(game) / median(baseline));
 
+/**
+ * The ratio of the medians of two runs of measures taken in turn, with its 95 % interval: the
+ * 2.5th and 97.5th percentiles of the same ratio over 2000 resamples of the pairs (a seeded draw, so
+ * one set of runs gives one interval).
+ */
+export function ratioInterval(game: number[], floor: number[]): { ratio: number; low: number; high: number } {
+  let state = 20261220;
+  const next = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const ratios: number[] = [];
+  for (let sample = 0; sample < 2000; sample++) {
+    const picks = game.map(() => Math.floor(next() * game.length));
+    ratios.push(
+      median(picks.map((pick) => game[pick] as number)) / median(picks.map((pick) => floor[pick] as number)),
+    );
+  }
+  ratios.sort((a, b) => a - b);
+  return {
+    ratio: round(median(game) / median(floor)),
+    low: round(ratios[Math.floor(0.025 * ratios.length)] as number),
+    high: round(ratios[Math.floor(0.975 * ratios.length)] as number),
+  };
+}
+
 /** A row of two timings: the medians of the game's and the baseline's runs. */
 export function medianRow(
   section: string,

@@ -1,6 +1,32 @@
+import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { type Browser, type Page, test } from "@playwright/test";
-import { baselineUrl, gameUrl, median, medianRow, type Row, ratioOf, report, round, slowCpu } from "./report";
+import {
+  baselineUrl,
+  gameUrl,
+  median,
+  medianRow,
+  type Row,
+  ratioInterval,
+  ratioOf,
+  report,
+  round,
+  slowCpu,
+} from "./report";
+
+/**
+ * The static copy with the styles set from script (the views' and the theme's custom properties on
+ * the root) as rules of its one stylesheet, and the policy's style hash for that stylesheet.
+ */
+function staticFloor(html: string, rules: string): string {
+  const withRules = html.replace(
+    /<style>([\s\S]*?)<\/style>/,
+    (_all, css: string) => `<style>${css}${rules}</style>`,
+  );
+  const style = /<style>([\s\S]*?)<\/style>/.exec(withRules)?.[1] ?? "";
+  const hash = `'sha256-${createHash("sha256").update(style).digest("base64")}'`;
+  return withRules.replace(/style-src 'self' '[^']+'/, `style-src 'self' ${hash}`);
+}
 
 // From navigation until the question and its four numbers are painted, against the baseline's line.
 
@@ -108,27 +134,37 @@ test("start-up", async ({ browser }) => {
     ),
   );
 
-  // The floor for any script-drawn first screen: the same screen saved as static HTML with its
-  // stylesheet and no script at all.
+  // The floor for any script-drawn first screen: the game's own first screen as static HTML, its
+  // scripts removed. The page's policy refuses inline style attributes, so the styles the views set
+  // become rules of its stylesheet (and the policy names the stylesheet's new hash).
   const page = await browser.newPage();
   await page.goto(gameUrl);
   await page.locator(".tile").first().waitFor();
-  const html = await page.evaluate(() => {
+  const { html, rules } = await page.evaluate(() => {
+    const rules: string[] = [];
+    document.querySelectorAll<HTMLElement>("[style]").forEach((element, index) => {
+      element.dataset.floor = String(index);
+      rules.push(`[data-floor="${index}"]{${element.style.cssText}}`);
+      element.removeAttribute("style");
+    });
     for (const element of document.querySelectorAll("script, .test-banner")) element.remove();
-    return `<!doctype html>${document.documentElement.outerHTML}`;
+    return { html: `<!doctype html>${document.documentElement.outerHTML}`, rules: rules.join("") };
   });
   await page.close();
-  writeFileSync("dist/bench-static-game.html", html);
-  const staticScreen: number[] = [];
-  for (let run = 0; run < runs; run++)
-    staticScreen.push(await textsPainted(browser, "/bench-static-game.html", gameTexts));
+  writeFileSync("dist/bench-static-game.html", staticFloor(html, rules));
+  const floor = await alternate(
+    runs,
+    () => textsPainted(browser, gameUrl, gameTexts),
+    () => textsPainted(browser, "/bench-static-game.html", gameTexts),
+  );
+  const { ratio: floorRatio, low, high } = ratioInterval(floor.game, floor.baseline);
   rows.push(
     medianRow(
       "start-up",
-      "the same screen as static HTML, no script",
-      staticScreen,
-      baseline,
-      `ratio ${ratioOf(staticScreen, baseline)}`,
+      `the game against its own first screen as static HTML (the floor), median of ${runs} each`,
+      floor.game,
+      floor.baseline,
+      `ratio ${floorRatio}, 95 % ${low}–${high} (aim ≤ 1.25)`,
     ),
   );
 
@@ -169,7 +205,8 @@ test("start-up", async ({ browser }) => {
     game,
     baseline,
     ratio,
-    staticScreen,
+    floorGame: floor.game,
+    floor: floor.baseline,
     slowGame: slow.game,
     slowBaseline: slow.baseline,
     repeatGame: repeat.game,

@@ -6,7 +6,6 @@ import type { Clock } from "../platform/clock";
 import type { PreferencesBackend } from "../store/preferences";
 import { ProgressStore } from "../store/progress-store";
 import { StoredProgress } from "../store/stored-progress";
-import { applyTheme } from "../theme/stylesheet";
 import { startApp } from "./app";
 import { type BackAction, closeDialogsOnBack } from "./back-action";
 import { ignoreKeyRepeats } from "./key-repeat";
@@ -28,7 +27,8 @@ export const storeOpenBound = 300;
 
 /**
  * The start sequence, on either platform:
- * 1. the page's language, the theme and the rule that a held key is one tap;
+ * 1. the page's language and the rule that a held key is one tap (the theme's colours are in the
+ *    stylesheet already: the build writes them there);
  * 2. the preferences store is opened, for at most `storeOpenBound`;
  * 3. the frame opens the game screen. Its game starts the adverts, and at the first game of a run the
  *    adverts start with the consent flow (the consent information and form, on iOS then the tracking
@@ -37,7 +37,6 @@ export const storeOpenBound = 300;
  */
 export async function startGame(root: HTMLElement, parts: PlatformParts, settings: AdSettings, clock: Clock) {
   document.documentElement.lang = "en-US";
-  applyTheme(document.documentElement);
   ignoreKeyRepeats(document);
   const store = new ProgressStore(parts.preferences);
   await store.openWithin(clock, storeOpenBound);

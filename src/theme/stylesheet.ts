@@ -8,9 +8,14 @@ import {
   white,
 } from "./theme";
 
-/** Hands the theme's colours and timings to the stylesheet as custom properties, so they are defined in one place. */
-export function applyTheme(root: HTMLElement): void {
+/**
+ * The theme's colours and timings as the stylesheet's custom properties, so they are defined in one
+ * place. The build writes them into the stylesheet (build/theme-at-build.ts): nothing is computed
+ * for them when the game starts.
+ */
+export function themeCustomProperties(): string {
   const colours = { primary, primaryButtonColor, secondaryButtonColor, panelIconColor, white };
-  for (const [name, colour] of Object.entries(colours)) root.style.setProperty(`--${name}`, cssColor(colour));
-  root.style.setProperty("--screen-transition", `${screenTransitionDuration}ms`);
+  const properties = Object.entries(colours).map(([name, colour]) => `--${name}: ${cssColor(colour)};`);
+  properties.push(`--screen-transition: ${screenTransitionDuration}ms;`);
+  return properties.join(" ");
 }

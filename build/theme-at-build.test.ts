@@ -1,0 +1,26 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { themeAtBuild } from "./theme-at-build";
+
+const transform = (code: string, id: string) =>
+  (themeAtBuild().transform as (code: string, id: string) => { code: string } | undefined)(code, id);
+
+describe("the theme as the build computes it", () => {
+  it("writes each hexadecimal colour of the theme as its number", () => {
+    const out = transform(
+      'export const a = HexColor("212f3c");\nconst b = HexColor("#80FFFFFF");',
+      "/x/src/theme/theme.ts",
+    );
+    expect(out?.code).toBe(
+      'export const a = 0xff212f3c /* HexColor("212f3c") */;\nconst b = 0x80ffffff /* HexColor("#80FFFFFF") */;',
+    );
+  });
+
+  it("begins the stylesheet with the theme's custom properties, and leaves other files alone", () => {
+    const css = transform("body {}", "/x/src/theme/styles.css")?.code ?? "";
+    expect(css).toMatch(
+      /^:root \{\n {2}--primary: rgba\(28, 40, 51, 0\.8\); .*--screen-transition: 250ms;\n\}\nbody \{\}$/,
+    );
+    expect(transform('HexColor("212f3c")', "/x/src/game/game.ts")).toBeUndefined();
+  });
+});
