@@ -69,6 +69,16 @@ function installSoakStep([starKey, bestKey]: readonly [string, string]) {
   };
 }
 
+/**
+ * The live resources once the last frame's own work is done: the frame loop marks the time from a
+ * frame to the next task with a zero-delay timeout, which the page's clock fires a millisecond later,
+ * so a frame drawn on the last tick of a `runFor` would be counted as a timer the game left.
+ */
+async function liveResourcesAfterFrame(page: Page): Promise<LiveResources> {
+  await page.clock.runFor(1);
+  return liveResources(page);
+}
+
 function step(page: Page, roll: number): Promise<{ view: View; action: Action }> {
   return page.evaluate(
     (value) =>
@@ -115,7 +125,7 @@ test(`${games} games with random taps, skips, time-outs and rewards keep every i
     if (game % 100 === 0) console.log(`game ${game} after ${Math.round((Date.now() - started) / 1000)} s`);
     if (game % 50 === 0) {
       await page.clock.runFor(400); // the banner has loaded: nothing is left pending but the countdown
-      gameResources.push(await liveResources(page));
+      gameResources.push(await liveResourcesAfterFrame(page));
     }
     let view: View | undefined;
     let previous: View | undefined;
@@ -150,7 +160,7 @@ test(`${games} games with random taps, skips, time-outs and rewards keep every i
       () => `game ${game}: stored best ${view?.storedBest}, expected ${best}`,
     );
     check(view.best === String(best), () => `game ${game}: shown best ${view?.best}, expected ${best}`);
-    if (game % 50 === 0) resultResources.push(await liveResources(page));
+    if (game % 50 === 0) resultResources.push(await liveResourcesAfterFrame(page));
     if (random() < 0.15) {
       const stars = Number(view.storedStar);
       await click(page, ".result-control");
