@@ -9,6 +9,24 @@ async function doubleTap(page: Page, x: number, y: number, apart: number) {
   await page.clock.runFor(50);
 }
 
+/** Whether the point lies on an answer tile. */
+function onATile(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(({ px, py }) => !!document.elementFromPoint(px, py)?.closest(".tile"), {
+    px: x,
+    py: y,
+  });
+}
+
+/** Taps the point, on a tile of a fresh game: whether the tap answered (it scored or ended the game). */
+async function tapAnswers(page: Page, x: number, y: number): Promise<boolean> {
+  await page.mouse.click(x, y);
+  await page.clock.runFor(50);
+  return (
+    (await page.getByRole("heading", { name: "Result" }).count()) > 0 ||
+    (await panel(page, "Score").textContent()) !== "0"
+  );
+}
+
 test("a double tap on a wrong tile in the bottom row never opens the rewarded video", async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   // Stars to skip with: a question whose bottom row holds only the answer is skipped without the notice.
@@ -56,22 +74,12 @@ test("a double tap on Re-Play never answers the new game's question", async ({ p
     ).toBe("Re-Play");
     await doubleTap(page, x, y, 150);
     // The second tap fell on a tile of the new game, and did nothing.
-    expect(
-      await page.evaluate(({ px, py }) => !!document.elementFromPoint(px, py)?.closest(".tile"), {
-        px: x,
-        py: y,
-      }),
-    ).toBe(true);
+    expect(await onATile(page, x, y)).toBe(true);
     await page.clock.runFor(600);
     await expect(panel(page, "Score")).toHaveText("0");
     await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
     // A tap once the guard has passed counts.
-    await page.mouse.click(x, y);
-    await page.clock.runFor(50);
-    const answered =
-      (await page.getByRole("heading", { name: "Result" }).count()) > 0 ||
-      (await panel(page, "Score").textContent()) !== "0";
-    expect(answered).toBe(true);
+    expect(await tapAnswers(page, x, y)).toBe(true);
     if ((await page.getByRole("heading", { name: "Result" }).count()) === 0) await answerWrongly(page);
     await page.clock.runFor(400);
     await page.getByRole("button", { name: "Re-Play" }).click();
@@ -114,12 +122,7 @@ test("a double tap on the notice's Ok closes it and answers nothing under it", a
   await doubleTap(page, x, y, 150);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   // The second tap fell on a tile, and did nothing.
-  expect(
-    await page.evaluate(({ px, py }) => !!document.elementFromPoint(px, py)?.closest(".tile"), {
-      px: x,
-      py: y,
-    }),
-  ).toBe(true);
+  expect(await onATile(page, x, y)).toBe(true);
   await page.clock.runFor(600);
   await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
   await expect(panel(page, "Score")).toHaveText("0");
@@ -128,12 +131,7 @@ test("a double tap on the notice's Ok closes it and answers nothing under it", a
     tiles: await page.locator(".tile").allTextContents(),
   }).toEqual(before);
   // A deliberate tap once the guard has passed counts.
-  await page.mouse.click(x, y);
-  await page.clock.runFor(50);
-  const answered =
-    (await page.getByRole("heading", { name: "Result" }).count()) > 0 ||
-    (await panel(page, "Score").textContent()) !== "0";
-  expect(answered).toBe(true);
+  expect(await tapAnswers(page, x, y)).toBe(true);
 });
 
 for (const pointer of ["mouse", "touch"] as const)

@@ -60,6 +60,7 @@ function expectSettings(androidId, iosId) {
   return problems;
 }
 
+const configured = nativeSettings();
 // The shells' own files as committed, before the sync below writes the settings into them; they are
 // put back as they were at the end, so the check never changes the committed shells (a lower build
 // number, say).
@@ -85,7 +86,7 @@ const committedKeys = committedShellKeyProblems({
   styles: readFileSync("android/app/src/main/res/values/styles.xml", "utf8"),
   colors: readFileSync("android/app/src/main/res/values/colors.xml", "utf8"),
   screenColour,
-  trackingPrompt: nativeSettings().ios.trackingPrompt,
+  trackingPrompt: configured.ios.trackingPrompt,
 });
 // Always a fresh build: a dist/ left from earlier would check a stale game.
 run("npx", ["vite", "build"]);
@@ -144,7 +145,6 @@ try {
 } finally {
   run("node", ["scripts/native-settings.mjs"]);
 }
-const configured = nativeSettings();
 // APP_ID set when syncing would change the synced configuration's id only.
 problems.push(
   ...appIdProblems({

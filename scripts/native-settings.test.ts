@@ -33,6 +33,16 @@ const fixture = `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
+/** A publisher's own advert ids, each in the network's format. */
+const publisherIds = {
+  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
+  VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
+  VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
+  VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
+  VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
+  VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
+};
+
 const settings = (environment: Record<string, string> = {}) => ({
   android: adSettings("android", environment),
   ios: { ...adSettings("ios", environment), trackingDescription: trackingDescription(environment) },
@@ -129,14 +139,7 @@ describe("the sync script", () => {
   it("refuses a release without the SKAdNetwork list, however right its ids", () => {
     const { contents, sync } = shellsCopy(6);
     const before = contents();
-    const run = sync(["--release"], {
-      VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
-      VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
-      VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
-      VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
-      VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
-      VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
-    });
+    const run = sync(["--release"], publisherIds);
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/skadnetwork-identifiers\.txt is missing/);
     expect(run.stderr).not.toMatch(/test identifiers|format/);
@@ -166,14 +169,7 @@ describe("the release check", () => {
 });
 
 describe("the release check's identifier formats", () => {
-  const own = {
-    VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
-    VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
-    VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
-    VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
-    VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
-    VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
-  };
+  const own = publisherIds;
   it.each<[string, Record<string, string>, RegExp | null]>([
     ["the publisher's own ids", {}, null],
     [

@@ -1,5 +1,5 @@
 import { cssColor } from "./color";
-import { textWidth } from "./text-width";
+import { textShape, textWidth, textWidthGeneration } from "./text-width";
 import type { TextStyle } from "./theme";
 
 export interface CssStyle {
@@ -31,8 +31,8 @@ const fittedStyles = new WeakMap<TextStyle, Map<string, CssStyle>>();
 /**
  * The CSS of a text style for `text` in a box `available` wide (a CSS length expression): the style's
  * own size where the text fits in the font the page draws, smaller where it would not, down to
- * `smallestFittedSize`. Letter spacing counts with each character. Made once per style, text and
- * box, so renders reuse it.
+ * `smallestFittedSize`. Letter spacing counts with each character. Made once per style, text shape
+ * and box (and measurement), so a render, a tick say, only looks it up.
  */
 export function fittedTextCss(style: TextStyle, text: string, available: string): CssStyle {
   let byStyle = fittedStyles.get(style);
@@ -40,11 +40,11 @@ export function fittedTextCss(style: TextStyle, text: string, available: string)
     byStyle = new Map();
     fittedStyles.set(style, byStyle);
   }
-  const spacing = (style.letterSpacing ?? 0) * Math.max(1, text.length);
-  const width = Number((textWidth(style, text) * measureMargin).toFixed(4));
-  const key = `${width}|${spacing}|${available}`;
+  const key = `${textWidthGeneration()}|${textShape(text)}|${available}`;
   let css = byStyle.get(key);
   if (!css) {
+    const spacing = (style.letterSpacing ?? 0) * Math.max(1, text.length);
+    const width = Number((textWidth(style, text) * measureMargin).toFixed(4));
     const fitting = `calc((${available} - ${spacing}px) / ${width})`;
     css = { ...textCss(style), fontSize: `clamp(${smallestFittedSize}px, ${fitting}, ${style.fontSize}px)` };
     byStyle.set(key, css);

@@ -10,6 +10,14 @@ export type TextWidth = (style: TextStyle, text: string) => number;
 export const estimatedTextWidth: TextWidth = (_style, text) => 0.7 * Math.max(1, text.length);
 
 let currentTextWidth: TextWidth = estimatedTextWidth;
+/** Counts the changes of `currentTextWidth`, so sizes made from an earlier one are not reused. */
+let generation = 0;
+
+/** Which measurement the sizes are made from now. */
+export const textWidthGeneration = (): number => generation;
+
+/** Digits draw at one width in every font the game meets: a text's shape stands for all its digits. */
+export const textShape = (text: string): string => text.replace(/\d/g, "0");
 
 /** The width of `text` in `style` as the page draws it, once `measureDrawnFonts` has run. */
 export function textWidth(style: TextStyle, text: string): number {
@@ -35,7 +43,7 @@ export function measureDrawnFonts(page: Document): void {
   const widths = new Map<string, number>();
   const measured: TextWidth = (style, text) => {
     const font = `${style.fontWeight ?? 400} ${style.fontSize}px ${family}`;
-    const shape = text.replace(/\d/g, "0");
+    const shape = textShape(text);
     const key = `${font}|${shape}`;
     let width = widths.get(key);
     if (width === undefined) {
@@ -49,9 +57,11 @@ export function measureDrawnFonts(page: Document): void {
     return width;
   };
   currentTextWidth = measured;
+  generation++;
 }
 
 /** Back to the estimate (for tests). */
 export function forgetDrawnFonts(): void {
   currentTextWidth = estimatedTextWidth;
+  generation++;
 }
