@@ -1,7 +1,7 @@
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
-import { inlineFirstLoad, withoutPluginBrowserHalves } from "./build/first-load.ts";
+import { inlineFirstLoad, plainLazyImports, withoutPluginBrowserHalves } from "./build/first-load.ts";
 import { themeAtBuild } from "./build/theme-at-build.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
 import { screenColour } from "./src/theme/screen-colour.mjs";
@@ -41,6 +41,7 @@ function pageHead(): Plugin {
 
 export default defineConfig({
   plugins: [
+    plainLazyImports(),
     themeAtBuild(),
     preact(),
     pageHead(),
@@ -84,9 +85,8 @@ export default defineConfig({
   build: {
     // No syntax newer than the two WebViews the shells accept: Android's floor and the iOS target's.
     target: [`chrome${minWebViewVersion}`, `ios${iosDeploymentTarget}`],
-    // No preload helper: the entry runs as a classic script (build/first-load.ts), where the helper's
-    // `import.meta` cannot be; the native chunk comes from the app's own files, and costs next to
-    // nothing to fetch when it is asked for.
+    // No module preloading: the entry runs as a classic script (build/first-load.ts), and the lazy
+    // chunks come from the offline cache or the app's own files, at next to no cost when asked for.
     modulePreload: false,
     rolldownOptions: {
       output: {

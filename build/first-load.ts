@@ -23,6 +23,23 @@ export function withoutPluginBrowserHalves(): Plugin {
   };
 }
 
+/**
+ * The bundler wraps each lazy import in a helper that first preloads the chunk's modules and
+ * stylesheets. Module preloading is off (see vite.config.ts) and no lazy chunk brings a stylesheet
+ * (`inlineFirstLoad` fails the build if one does), so the helper would only ever run the import: here
+ * it does just that, and the first load carries no preloading code.
+ */
+export function plainLazyImports(): Plugin {
+  const helper = "\0vite/preload-helper.js";
+  return {
+    name: "plain-lazy-imports",
+    apply: "build",
+    enforce: "pre",
+    load: (id) =>
+      id === helper ? "export const __vitePreload = (importChunk) => importChunk();" : undefined,
+  };
+}
+
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 
 /**
@@ -67,6 +84,9 @@ export function inlineFirstLoad(): Plugin {
           (file): file is OutputChunk => file.type === "chunk" && file !== entry,
         );
         if (entry.imports.length > 0) this.error(`the entry script imports ${entry.imports.join(", ")}`);
+        for (const chunk of others)
+          if ((chunk.viteMetadata?.importedCss.size ?? 0) > 0)
+            this.error(`${chunk.fileName} brings a stylesheet, which its lazy import would not load`);
         const shared = shareThroughGlobal(entry, others);
         if (typeof shared === "string") this.error(shared);
 

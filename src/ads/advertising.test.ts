@@ -113,9 +113,8 @@ describe("the rewarded video", () => {
     ["a store that cannot be read", { star: "2" }, 1, undefined],
   ])("a reward with %s stores %s", async (_name, stored, openFailures, expected) => {
     const harness = gameHarness({ stored });
-    harness.navigator.replaceHistory("/result", { star: 0n, score: "0" });
     harness.preferences.openFailures = openFailures;
-    await harness.clock.nextFrame(); // the result screen's high-score read takes the failure
+    await harness.openResult({ star: 0n, score: "0" }); // its high-score read takes the failure
     harness.preferences.openFailures = openFailures;
     harness.ads.listener?.("rewarded", "coins", 10);
     await harness.clock.advance(0);
@@ -124,8 +123,7 @@ describe("the rewarded video", () => {
 
   it("ignores every other event", async () => {
     const harness = gameHarness({ stored: { star: "2" } });
-    harness.navigator.replaceHistory("/result", { star: 0n, score: "0" });
-    await harness.clock.nextFrame();
+    await harness.openResult({ star: 0n, score: "0" });
     for (const event of [
       "loaded",
       "failedToLoad",

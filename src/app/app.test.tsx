@@ -1,13 +1,17 @@
-import { describe, expect, it, onTestFinished } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { adSettings } from "../ads/settings.mjs";
 import { FakeAdService } from "../testing/fake-ads";
 import { FakeClock } from "../testing/fake-clock";
 import { FakePreferences } from "../testing/fake-preferences";
 import { screenTransitionDuration } from "../theme/theme";
+import { type RouteTable, routeTable, screens } from "./routes";
 import { startGame } from "./start";
 
-/** The game as the app starts it, drawn into a page of its own on a fake clock. */
-async function startedGame() {
+/**
+ * The game as the app starts it, drawn into a page of its own on a fake clock; the screens that load
+ * after the first frame are there already, unless `table` brings them.
+ */
+async function startedGame(table?: RouteTable) {
   const root = document.createElement("div");
   document.body.append(root);
   onTestFinished(() => root.remove());
@@ -17,8 +21,10 @@ async function startedGame() {
     { preferences: new FakePreferences({}), ads: new FakeAdService() },
     adSettings("android", {}),
     clock,
+    table,
   );
   await clock.nextFrame();
+  if (!table) await screens.loadLater();
   const tiles = () => [
     ...root.querySelectorAll<HTMLButtonElement>(".screen-frame:not(.screen-leaving) .tile"),
   ];
@@ -70,5 +76,58 @@ describe("the change from a game that ended to its result screen", () => {
     expect(leaving()).toBeNull();
     expect(root.querySelectorAll(".screen-frame")).toHaveLength(1);
     expect(root.querySelector(".game")).not.toBeNull();
+  });
+});
+
+/** The app with a route table whose later screens' code arrives only when the test says so. */
+async function appWithLaterScreensHeld() {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const table = routeTable(async () => {
+    await held;
+    return import("./later-screens");
+  });
+  const game = await startedGame(table);
+  /** Lets the code arrive, and runs a frame at a time until `arrived` holds. */
+  const arrive = async (arrived: () => boolean) => {
+    release();
+    await vi.waitFor(
+      async () => {
+        await game.clock.nextFrame();
+        expect(arrived()).toBe(true);
+      },
+      { timeout: 5000, interval: 10 },
+    );
+  };
+  return { ...game, arrive };
+}
+
+describe("the screens that load after the first frame, asked for before they have arrived", () => {
+  it("keep a game that has ended as it was left, stopped and out of reach, until the result screen comes", async () => {
+    const { root, clock, wrongTile, leaving, arrive } = await appWithLaterScreensHeld();
+    const tapped = wrongTile();
+    tapped.click();
+    await clock.advance(5000);
+    const stopped = root.querySelector<HTMLElement>(".screen-stopped");
+    expect(stopped?.contains(tapped)).toBe(true);
+    expect(tapped.dataset.answer).toBe("wrong");
+    expect(stopped?.getAttribute("aria-hidden")).toBe("true");
+    // The game runs nothing any more: no countdown ends it again, no next question comes.
+    expect(clock.live()).toEqual({ intervals: 0, timeouts: 0 });
+    expect(root.querySelector(".result")).toBeNull();
+
+    await arrive(() => root.querySelector(".result") !== null);
+    expect(leaving()?.contains(tapped)).toBe(true);
+    expect(root.querySelector(".screen-stopped")).toBeNull();
+  });
+
+  it("open the notice once its code is there", async () => {
+    const { root, clock, arrive } = await appWithLaterScreensHeld();
+    root.querySelector<HTMLButtonElement>("button.panel-right")?.click();
+    await clock.nextFrame();
+    expect(root.querySelector("dialog")).toBeNull();
+    await arrive(() => root.querySelector("dialog.notice") !== null);
   });
 });

@@ -1,10 +1,11 @@
 import { Component, type ComponentChildren, render } from "preact";
 import type { Platform } from "../contracts/platform";
 import type { Clock } from "../platform/clock";
-import { FrameLoop } from "./frame";
+import { afterNextPaint, FrameLoop } from "./frame";
 import { HistoryNavigator } from "./history";
-import { NoticeDialog } from "./notice-dialog";
-import { initialRoute, routes, type Screen } from "./routes";
+import { arrivedOrAsked, LazyPart } from "./lazy-part";
+import { initialRoute, type RouteTable, screens } from "./routes";
+import type { Screen } from "./screen";
 import { ScreenTransition } from "./screen-transition";
 import { guardTapsAfterScreenChange } from "./tap-guard";
 
@@ -14,21 +15,24 @@ export type ScreenHistory = HistoryNavigator<Screen>;
 
 /**
  * The frame: the route table's two screens in a history of one screen, and one frame loop that, on
- * each animation frame that was asked for, puts the history's screen on display and then `draw`s.
+ * each animation frame that was asked for, puts the history's screen on display and then `draw`s. A
+ * screen whose code is still on its way is built in the first frame after it arrives.
  */
 export function buildFrame(
   outside: AppPlatform,
   draw: (history: ScreenHistory, requestRender: () => void) => void,
+  table: RouteTable = screens,
 ): ScreenHistory {
   const frame = new FrameLoop(outside.clock, () => {
     history.settle();
     draw(history, requestRender);
   });
   const requestRender = () => frame.request();
-  const history: ScreenHistory = new HistoryNavigator(
-    (entry) => routes[entry.routeName]({ ...outside, navigator: history, requestRender }, entry),
-    requestRender,
-  );
+  const history: ScreenHistory = new HistoryNavigator((entry) => {
+    const route = table.routes[entry.routeName];
+    const factory = route instanceof LazyPart ? arrivedOrAsked(route, outside.clock, requestRender) : route;
+    return factory?.({ ...outside, navigator: history, requestRender }, entry);
+  }, requestRender);
   return history;
 }
 
@@ -44,10 +48,10 @@ class Frozen extends Component<{ frozen: boolean; children?: ComponentChildren }
 }
 
 /** Draws the screen on display, the one leaving if one is, and the dialogs over them into `root`. */
-function drawInto(root: Element, clock: Clock) {
+function drawInto(root: Element, clock: Clock, table: RouteTable) {
   const guard = guardTapsAfterScreenChange(root);
   let transition: ScreenTransition<Screen> | undefined;
-  let drawn: { key: number; screen: Screen } | undefined;
+  let drawn: { key: number; screen: Screen; stopped: boolean } | undefined;
   let drawnDialogs = 0;
   return (history: ScreenHistory, requestRender: () => void) => {
     transition ??= new ScreenTransition(clock, requestRender);
@@ -60,14 +64,24 @@ function drawInto(root: Element, clock: Clock) {
       // A notice going away changes what lies under the finger as a new screen does.
       guard.screenChanged();
     }
-    drawn = screen && { key: history.screenKey, screen };
+    // A screen stopped while the next one's code arrives is drawn once more as it was left, then kept.
+    const stopped = history.stopped;
+    const frozen = stopped && drawn?.stopped === true && drawn.key === history.screenKey;
+    drawn = screen && { key: history.screenKey, screen, stopped };
     drawnDialogs = history.dialogs.length;
     const leaving = transition.leaving;
+    const Notice =
+      history.dialogs.length > 0 ? arrivedOrAsked(table.noticeDialog, clock, requestRender) : undefined;
     render(
       <>
         {screen && (
-          <div key={history.screenKey} class="screen-frame">
-            <Frozen frozen={false}>{screen.view()}</Frozen>
+          <div
+            key={history.screenKey}
+            class={stopped ? "screen-frame screen-stopped" : "screen-frame"}
+            inert={stopped}
+            aria-hidden={stopped ? "true" : undefined}
+          >
+            <Frozen frozen={frozen}>{screen.view()}</Frozen>
           </div>
         )}
         {/* Over the new screen, which is laid out in place beneath it; no tap, focus or reader reaches it. */}
@@ -76,9 +90,10 @@ function drawInto(root: Element, clock: Clock) {
             <Frozen frozen={leaving.frozen}>{leaving.frozen ? null : leaving.screen.view()}</Frozen>
           </div>
         )}
-        {history.dialogs.map((dialog, index) => (
-          <NoticeDialog key={index} dialog={dialog} onClose={() => history.closeDialog()} />
-        ))}
+        {Notice &&
+          history.dialogs.map((dialog, index) => (
+            <Notice key={index} dialog={dialog} onClose={() => history.closeDialog()} />
+          ))}
       </>,
       root,
     );
@@ -86,9 +101,11 @@ function drawInto(root: Element, clock: Clock) {
   };
 }
 
-/** Builds the frame into `root` and opens the game. */
-export function startApp(root: Element, outside: AppPlatform): ScreenHistory {
-  const history = buildFrame(outside, drawInto(root, outside.clock));
+/** Builds the frame into `root`, opens the game, and loads the other screens once it is painted. */
+export function startApp(root: Element, outside: AppPlatform, table: RouteTable = screens): ScreenHistory {
+  const history = buildFrame(outside, drawInto(root, outside.clock, table), table);
   history.replaceHistory(initialRoute);
+  // A failure here is met again, and retried, when a screen needs the part.
+  afterNextPaint(outside.clock, () => table.loadLater().catch(() => {}));
   return history;
 }

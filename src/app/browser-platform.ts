@@ -1,12 +1,20 @@
+import { DeferredAdService } from "../ads/deferred-ads";
 import type { AdSettings } from "../ads/settings.mjs";
-import { TestAdService } from "../ads/test-ads";
 import type { Clock } from "../platform/clock";
 import { localPreferences } from "../store/local-preferences";
 
-/** The browser's platform parts: progress in localStorage and the labelled test adverts. */
+/**
+ * The browser's platform parts: progress in localStorage and the labelled test adverts, whose code
+ * is a chunk of its own that the first game's banner request brings.
+ */
 export function browserPlatform(clock: Clock, settings: AdSettings) {
   return {
     preferences: localPreferences(),
-    ads: new TestAdService(clock, { privacyOptionsRequired: settings.testAdsPrivacyOptionsRequired }),
+    ads: new DeferredAdService(() =>
+      import("../ads/test-ads").then(
+        ({ TestAdService }) =>
+          new TestAdService(clock, { privacyOptionsRequired: settings.testAdsPrivacyOptionsRequired }),
+      ),
+    ),
   };
 }

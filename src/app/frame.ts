@@ -40,3 +40,8 @@ export class FrameLoop {
     }
   }
 }
+
+/** Runs `callback` in the first task after the next frame has been painted. */
+export function afterNextPaint(clock: Clock, callback: () => void): void {
+  clock.requestFrame(() => clock.setTimeout(callback, 0));
+}

@@ -6,7 +6,7 @@ import { FakePreferences } from "../testing/fake-preferences";
 import { FrameLoop } from "./frame";
 import { type HistoryEntry, HistoryNavigator } from "./history";
 
-function setUp() {
+function setUp(buildable: (entry: HistoryEntry) => boolean = () => true) {
   const clock = new FakeClock();
   const store = new ProgressStore(new FakePreferences({ highScore: "3" }));
   const log: string[] = [];
@@ -14,6 +14,10 @@ function setUp() {
   const frame = new FrameLoop(clock, () => navigator.settle());
   const navigator: HistoryNavigator<ScreenHolder> = new HistoryNavigator(
     (entry: HistoryEntry) => {
+      if (!buildable(entry)) {
+        log.push(`${entry.routeName} not yet`);
+        return undefined;
+      }
       const name = `${entry.routeName}#${++built}`;
       log.push(`build ${name}`);
       return {
@@ -70,5 +74,29 @@ describe("HistoryNavigator", () => {
     await clock.nextFrame();
     expect(log.filter((line) => line.startsWith("build"))).toEqual(["build /#1", "build /result#2"]);
     expect(navigator.currentArguments()?.score).toBe("2");
+  });
+
+  it("stops the old screen at once when the new one's code has not arrived, and builds it in a later frame", async () => {
+    let arrived = false;
+    const { clock, log, navigator } = setUp((entry) => entry.routeName === "/" || arrived);
+    navigator.replaceHistory("/");
+    await clock.nextFrame();
+    const game = navigator.screen;
+    log.length = 0;
+    navigator.replaceHistory("/result", { star: 0n, score: "1" });
+    await clock.nextFrame();
+    navigator.showDialog({ title: "t", message: "m" }); // any redraw while waiting
+    await clock.nextFrame();
+    expect(log).toEqual(["/result not yet", "dispose /#1", "/result not yet"]);
+    expect(navigator.screen).toBe(game);
+    expect(navigator.stopped).toBe(true);
+
+    arrived = true;
+    log.length = 0;
+    navigator.closeDialog();
+    await clock.nextFrame();
+    expect(log).toEqual(["build /result#2", "start /result#2", "/result#2 read highScore=3"]);
+    expect(navigator.stopped).toBe(false);
+    expect(navigator.screenKey).toBe(2);
   });
 });

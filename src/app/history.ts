@@ -16,15 +16,20 @@ export interface HistoryEntry {
  * for a frame; in that frame `settle` builds the new screen and starts its state holder, and only then
  * disposes the old one. That frame comes after every store follow-up the replacing handler started, so
  * the new screen reads what the old one has just written.
+ *
+ * A screen whose code has not arrived yet cannot be built (`build` gives nothing): the old screen is
+ * then disposed at once, so none of its timers runs on, and stays on display, `stopped`, until a later
+ * frame can build the new one.
  */
 export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator {
   private entry: HistoryEntry | undefined;
   private shown: { entry: HistoryEntry; screen: S; key: number } | undefined;
+  private shownStopped = false;
   private dialogStack: DialogContent[] = [];
   private readonly dialogWatchers: ((open: number) => void)[] = [];
 
   constructor(
-    private readonly build: (entry: HistoryEntry) => S,
+    private readonly build: (entry: HistoryEntry) => S | undefined,
     private readonly requestFrame: () => void,
   ) {}
 
@@ -72,6 +77,11 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
     return this.shown?.screen;
   }
 
+  /** Whether the screen on display has been disposed, and waits for the next screen's code. */
+  get stopped(): boolean {
+    return this.shownStopped;
+  }
+
   /** A number of its own for each screen built, so a new screen never reuses the old one's elements. */
   get screenKey(): number {
     return this.shown?.key ?? 0;
@@ -83,8 +93,14 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
     if (!entry || this.shown?.entry === entry) return;
     const previous = this.shown;
     const screen = this.build(entry);
+    if (!screen) {
+      if (previous && !this.shownStopped) previous.screen.dispose();
+      this.shownStopped = previous !== undefined;
+      return;
+    }
     this.shown = { entry, screen, key: (previous?.key ?? 0) + 1 };
     screen.start();
-    previous?.screen.dispose();
+    if (!this.shownStopped) previous?.screen.dispose();
+    this.shownStopped = false;
   }
 }

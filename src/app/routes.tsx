@@ -1,45 +1,43 @@
-import type { ComponentChild } from "preact";
-import type { ScreenHolder } from "../contracts/navigation";
+import type { RouteName } from "../contracts/navigation";
 import type { Platform } from "../contracts/platform";
 import { GameState } from "../game/game";
 import { GameView } from "../game/game-view";
-import { ResultState } from "../result/result";
-import { ResultView } from "../result/result-view";
 import type { HistoryEntry } from "./history";
+import type * as LaterScreens from "./later-screens";
+import { LazyPart } from "./lazy-part";
+import { type Screen, screenOf } from "./screen";
 
-/** A screen on display: its state holder and how to draw it. */
-export interface Screen extends ScreenHolder {
-  readonly state: ScreenHolder;
-  view(): ComponentChild;
-  /** Whether the screen it replaces stays drawn a moment, fading, over it (see screen-transition.ts). */
-  readonly fadesOutPrevious: boolean;
+export type ScreenFactory = (platform: Platform, entry: HistoryEntry) => Screen;
+
+export interface RouteTable {
+  /** Each route's screen, or the part that brings it. */
+  readonly routes: Record<RouteName, ScreenFactory | LazyPart<ScreenFactory>>;
+  readonly noticeDialog: LazyPart<typeof LaterScreens.NoticeDialog>;
+  /** Loads every part the table waits for. */
+  loadLater(): Promise<unknown>;
 }
 
-type ScreenFactory = (platform: Platform, entry: HistoryEntry) => Screen;
-
-function screenOf<S extends ScreenHolder>(
-  state: S,
-  view: (state: S) => ComponentChild,
-  fadesOutPrevious = false,
-): Screen {
+/**
+ * The screens that no first frame draws (the result screen, the notice) are a chunk of their own, so
+ * the first load compiles only the game; `importLater` brings it. The app asks for it as soon as the
+ * first frame has been painted: from the offline cache or the app's own files it arrives within
+ * milliseconds, long before a game can end.
+ */
+export function routeTable(
+  importLater: () => Promise<typeof LaterScreens> = () => import("./later-screens"),
+) {
+  const result = new LazyPart(() => importLater().then((chunk) => chunk.resultScreen));
+  const noticeDialog = new LazyPart(() => importLater().then((chunk) => chunk.NoticeDialog));
   return {
-    state,
-    fadesOutPrevious,
-    start: () => state.start(),
-    dispose: () => state.dispose(),
-    view: () => view(state),
-  };
+    routes: {
+      "/": (platform) => screenOf(new GameState(platform), (state) => <GameView state={state} />),
+      "/result": result,
+    },
+    noticeDialog,
+    loadLater: () => Promise.all([result.load(), noticeDialog.load()]),
+  } satisfies RouteTable;
 }
 
-export const routes: Record<HistoryEntry["routeName"], ScreenFactory> = {
-  "/": (platform) => screenOf(new GameState(platform), (state) => <GameView state={state} />),
-  // The game that ended stays in sight a moment: the player sees which tile was wrong.
-  "/result": (platform, entry) =>
-    screenOf(
-      new ResultState({ ...platform, routeArguments: entry.routeArguments }),
-      (state) => <ResultView state={state} />,
-      true,
-    ),
-};
+export const screens: RouteTable = routeTable();
 
 export const initialRoute = "/";

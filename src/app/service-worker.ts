@@ -1,3 +1,6 @@
+import { browserClock } from "../platform/clock";
+import { afterNextPaint } from "./frame";
+
 /**
  * Makes the game playable offline after one visit. Called in the browser only: the native shells
  * carry the game in the app itself. Each time the game comes back to the foreground it asks
@@ -17,7 +20,7 @@ export function registerServiceWorker(): void {
   };
   // Once the page has loaded and drawn its first frame, so the worker's set-up never delays the first
   // question on a slow phone.
-  const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(register));
+  const afterFirstFrame = () => afterNextPaint(browserClock, register);
   if (document.readyState === "complete") afterFirstFrame();
   else window.addEventListener("load", afterFirstFrame, { once: true });
 }

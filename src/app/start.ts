@@ -9,6 +9,7 @@ import { StoredProgress } from "../store/stored-progress";
 import { startApp } from "./app";
 import { type BackAction, closeDialogsOnBack } from "./back-action";
 import { ignoreKeyRepeats } from "./key-repeat";
+import { type RouteTable, screens } from "./routes";
 
 export interface PlatformParts {
   readonly preferences: PreferencesBackend;
@@ -35,23 +36,33 @@ export const storeOpenBound = 300;
  *    prompt, then the SDK), which the game never waits for;
  * 4. where the platform has a Back to take over, it closes an open dialog.
  */
-export async function startGame(root: HTMLElement, parts: PlatformParts, settings: AdSettings, clock: Clock) {
+export async function startGame(
+  root: HTMLElement,
+  parts: PlatformParts,
+  settings: AdSettings,
+  clock: Clock,
+  table: RouteTable = screens,
+) {
   document.documentElement.lang = "en-US";
   ignoreKeyRepeats(document);
   const store = new ProgressStore(parts.preferences);
   await store.openWithin(clock, storeOpenBound);
-  const history = startApp(root, {
-    clock,
-    draw: secureDraw(),
-    shuffleRandom: Math.random,
-    progress: new StoredProgress(store),
-    ads: {
-      service: parts.ads,
-      settings,
-      targeting: new TargetingRecords(settings),
-      log: (line) => console.debug(line),
+  const history = startApp(
+    root,
+    {
+      clock,
+      draw: secureDraw(),
+      shuffleRandom: Math.random,
+      progress: new StoredProgress(store),
+      ads: {
+        service: parts.ads,
+        settings,
+        targeting: new TargetingRecords(settings),
+        log: (line) => console.debug(line),
+      },
     },
-  });
+    table,
+  );
   if (parts.back) closeDialogsOnBack(history, parts.back);
   return history;
 }

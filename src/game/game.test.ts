@@ -285,8 +285,7 @@ describe("a new game", () => {
 describe("a star count written while the game runs", () => {
   it("by a reward that lands after Re-Play is kept by the new game's saves, and shows at the next frame", async () => {
     const harness = gameHarness({ stored: { star: "1" } });
-    harness.navigator.replaceHistory("/result", { star: 1n, score: "0" });
-    await harness.clock.nextFrame();
+    await harness.openResult({ star: 1n, score: "0" });
     harness.result.watchAdvert();
     harness.result.replay();
     await harness.clock.nextFrame();

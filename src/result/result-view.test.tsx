@@ -6,8 +6,7 @@ import { ResultView } from "./result-view";
 describe("ResultView", () => {
   it("shows the score and the best score, and its two controls are buttons named by their texts", async () => {
     const harness = gameHarness({ stored: { highScore: "12" } });
-    harness.navigator.replaceHistory("/result", { star: 0n, score: "7" });
-    await harness.clock.nextFrame();
+    await harness.openResult({ star: 0n, score: "7" });
     await harness.clock.advance(0);
     render(<ResultView state={harness.result} />);
     expect(screen.getByRole("heading", { name: "Result" })).toBeTruthy();
@@ -29,8 +28,7 @@ describe("ResultView", () => {
     ["shows no link in a build without one", undefined, false],
   ])("%s", async (_name, url, linked) => {
     const harness = gameHarness({ environment: url ? { VITE_PRIVACY_POLICY_URL: url } : {} });
-    harness.navigator.replaceHistory("/result", { star: 0n, score: "7" });
-    await harness.clock.nextFrame();
+    await harness.openResult({ star: 0n, score: "7" });
     render(<ResultView state={harness.result} />);
     const link = screen.queryByRole("link", { name: "Privacy policy" });
     expect(link !== null).toBe(linked);

@@ -4,8 +4,7 @@ import { gameHarness } from "../testing/game-harness";
 async function openResult(stored: Record<string, unknown>, openFailures = 0) {
   const harness = gameHarness({ stored });
   harness.preferences.openFailures = openFailures;
-  harness.navigator.replaceHistory("/result", { star: 1n, score: "12" });
-  await harness.clock.nextFrame();
+  await harness.openResult({ star: 1n, score: "12" });
   return harness;
 }
 
@@ -28,8 +27,7 @@ describe("ResultState", () => {
     async (required) => {
       const harness = gameHarness();
       harness.ads.privacyOptions = required;
-      harness.navigator.replaceHistory("/result", { star: 0n, score: "1" });
-      await harness.clock.nextFrame();
+      await harness.openResult({ star: 0n, score: "1" });
       await harness.clock.advance(0);
       expect(harness.result.privacyOptionsRequired).toBe(required);
       harness.result.showPrivacyOptions();
@@ -42,8 +40,7 @@ describe("ResultState", () => {
     let finishLoad = () => {};
     const keys = harness.preferences.keys.bind(harness.preferences);
     harness.preferences.keys = () => new Promise((resolve) => (finishLoad = () => resolve(keys())));
-    harness.navigator.replaceHistory("/result", { star: 0n, score: "1" });
-    await harness.clock.nextFrame();
+    await harness.openResult({ star: 0n, score: "1" });
     expect(harness.result.highScore).toBe("");
     finishLoad();
     await harness.clock.advance(0);

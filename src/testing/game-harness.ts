@@ -1,5 +1,7 @@
 import type { AdService } from "../ads/ad-service";
 import { buildFrame, type ScreenHistory } from "../app/app";
+import { screens } from "../app/routes";
+import type { RouteArguments } from "../contracts/navigation";
 import { GameState } from "../game/game";
 import type { Clock } from "../platform/clock";
 import { ResultState } from "../result/result";
@@ -62,11 +64,22 @@ export function gameHarness({ stored = {}, adService, environment }: HarnessOpti
     nextQuestion(question: ScriptedQuestion): void {
       questions.next(question);
     },
-    /** Opens the game screen and lets its first frame and the star load run. */
+    /**
+     * Opens the game screen and lets its first frame and the star load run; the result screen's code
+     * is there already, as it is in the app long before a game can end.
+     */
     async start(): Promise<GameState> {
+      await screens.loadLater();
       navigator.replaceHistory("/");
       await clock.nextFrame();
       return this.game;
+    },
+    /** Opens a result screen with `routeArguments` and lets its first frame run. */
+    async openResult(routeArguments: RouteArguments): Promise<ResultState> {
+      await screens.loadLater();
+      navigator.replaceHistory("/result", routeArguments);
+      await clock.nextFrame();
+      return this.result;
     },
     get game(): GameState {
       return screenState(GameState, "game");

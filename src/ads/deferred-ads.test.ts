@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from "vitest";
+import { FakeAdService } from "../testing/fake-ads";
+import { settle } from "../testing/fake-clock";
+import { standardBanner } from "./ad-service";
+import { DeferredAdService } from "./deferred-ads";
+
+import type { TargetingInfo } from "./targeting";
+
+const targeting: TargetingInfo = {
+  keywords: [],
+  contentUrl: "",
+  birthday: new Date(0),
+  gender: "unknown",
+  designedForFamilies: false,
+  childDirected: false,
+  testDevices: [],
+};
+const request = { adUnitId: "banner", size: standardBanner, targeting, listener: () => {} };
+
+/** A deferred service whose import the test lets through (or fails) with `arrive`. */
+function deferred() {
+  const real = new FakeAdService();
+  const imports: { resolve: (service: FakeAdService) => void; reject: (error: Error) => void }[] = [];
+  const service = new DeferredAdService(
+    () => new Promise<FakeAdService>((resolve, reject) => imports.push({ resolve, reject })),
+  );
+  const arrive = async () => {
+    imports.at(-1)?.resolve(real);
+    await settle();
+  };
+  return { real, imports, service, arrive };
+}
+
+describe("the adverts, imported on their first request", () => {
+  it("hands the requests made before they arrived over in order, and later ones at once", async () => {
+    const { real, imports, service, arrive } = deferred();
+    service.initialize("app");
+    const banner = service.createBanner(request);
+    banner.load();
+    banner.show({ anchorOffset: 0, horizontalCenterOffset: 0 });
+    service.loadRewardedVideo("video", targeting);
+    expect(real.calls).toEqual([]);
+    expect(imports).toHaveLength(1);
+    await arrive();
+    expect(real.calls).toEqual([
+      "initialize app",
+      "createBanner",
+      "loadBanner",
+      "showBanner",
+      "loadRewardedVideo",
+    ]);
+    service.showRewardedVideo();
+    expect(real.calls.at(-1)).toBe("showRewardedVideo");
+    expect(imports).toHaveLength(1);
+  });
+
+  it("never makes a banner disposed before they arrived, nor hears prompts for a listener stopped by then", async () => {
+    const { real, service, arrive } = deferred();
+    const listener = vi.fn();
+    service.createBanner(request).dispose();
+    service.onPromptClosed(listener)();
+    await arrive();
+    expect(real.banners).toEqual([]);
+    real.closePrompt();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("answers whether privacy options are required once they are there", async () => {
+    const { real, service, arrive } = deferred();
+    real.privacyOptions = true;
+    const required = service.privacyOptionsRequired();
+    expect(service.promptOpen()).toBe(false);
+    await arrive();
+    await expect(required).resolves.toBe(true);
+  });
+
+  it("imports again at the next request when the import failed, the waiting requests kept", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { real, imports, service, arrive } = deferred();
+    service.initialize("app");
+    imports[0]?.reject(new Error("offline"));
+    await settle();
+    service.loadRewardedVideo("video", targeting);
+    expect(imports).toHaveLength(2);
+    await arrive();
+    expect(real.calls).toEqual(["initialize app", "loadRewardedVideo"]);
+  });
+});

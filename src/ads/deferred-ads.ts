@@ -1,0 +1,108 @@
+import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "./ad-service";
+import type { TargetingInfo } from "./targeting";
+
+/**
+ * An advert service whose code is imported on the first request, so it stays out of the first load:
+ * the first game asks for its banner while its first frame is drawn, and the import then runs after
+ * that frame is painted. Requests made before the service has arrived wait, in order, and go to it
+ * when it does; later ones go straight through. An import that fails is tried again at the next
+ * request, the waiting ones kept: a failing advert changes nothing in the game.
+ */
+export class DeferredAdService implements AdService {
+  private service: AdService | undefined;
+  private waiting: ((service: AdService) => void)[] = [];
+  private loading = false;
+
+  constructor(private readonly importService: () => Promise<AdService>) {}
+
+  private whenThere(request: (service: AdService) => void): void {
+    if (this.service) {
+      request(this.service);
+      return;
+    }
+    this.waiting.push(request);
+    if (this.loading) return;
+    this.loading = true;
+    this.importService().then(
+      (service) => {
+        this.service = service;
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const waitingRequest of waiting) waitingRequest(service);
+      },
+      (error: unknown) => {
+        this.loading = false;
+        console.error("The adverts could not be loaded; they are asked for again at the next request", error);
+      },
+    );
+  }
+
+  initialize(appId: string): void {
+    this.whenThere((service) => service.initialize(appId));
+  }
+
+  createBanner(request: BannerRequest): BannerAd {
+    if (this.service) return this.service.createBanner(request);
+    // Stands in for the banner until it can be made; one disposed before then is never made.
+    let banner: BannerAd | undefined;
+    let disposed = false;
+    const steps: ((banner: BannerAd) => void)[] = [];
+    this.whenThere((service) => {
+      if (disposed) return;
+      banner = service.createBanner(request);
+      for (const step of steps) step(banner);
+    });
+    const then = (step: (banner: BannerAd) => void) => (banner ? step(banner) : steps.push(step));
+    return {
+      load: () => then((made) => made.load()),
+      show: (anchor: BannerAnchor) => then((made) => made.show(anchor)),
+      dispose: () => {
+        disposed = true;
+        banner?.dispose();
+      },
+    };
+  }
+
+  setRewardedVideoListener(listener: RewardListener): void {
+    this.whenThere((service) => service.setRewardedVideoListener(listener));
+  }
+
+  loadRewardedVideo(adUnitId: string, targeting: TargetingInfo): void {
+    this.whenThere((service) => service.loadRewardedVideo(adUnitId, targeting));
+  }
+
+  showRewardedVideo(): void {
+    this.whenThere((service) => service.showRewardedVideo());
+  }
+
+  cancelRewardedVideo(): void {
+    this.whenThere((service) => service.cancelRewardedVideo());
+  }
+
+  privacyOptionsRequired(): Promise<boolean> {
+    return new Promise((resolve, reject) =>
+      this.whenThere((service) => service.privacyOptionsRequired().then(resolve, reject)),
+    );
+  }
+
+  showPrivacyOptions(): void {
+    this.whenThere((service) => service.showPrivacyOptions());
+  }
+
+  // No form or prompt of the network's can be open before its service is there.
+  promptOpen(): boolean {
+    return this.service?.promptOpen() ?? false;
+  }
+
+  onPromptClosed(listener: () => void): () => void {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    this.whenThere((service) => {
+      if (!stopped) stop = service.onPromptClosed(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}

@@ -1,0 +1,18 @@
+import type { Platform } from "../contracts/platform";
+import { ResultState } from "../result/result";
+import { ResultView } from "../result/result-view";
+import type { HistoryEntry } from "./history";
+import { screenOf } from "./screen";
+
+// What no first frame draws: the result screen and the notice. The route table loads them once the
+// first frame has been painted (see routes.tsx).
+
+export { NoticeDialog } from "./notice-dialog";
+
+// The game that ended stays in sight a moment: the player sees which tile was wrong.
+export const resultScreen = (platform: Platform, entry: HistoryEntry) =>
+  screenOf(
+    new ResultState({ ...platform, routeArguments: entry.routeArguments }),
+    (state) => <ResultView state={state} />,
+    true,
+  );

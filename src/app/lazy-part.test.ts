@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from "vitest";
+import { FakeClock } from "../testing/fake-clock";
+import { arrivedOrAsked, LazyPart, lazyPartRetryDelay } from "./lazy-part";
+
+describe("a part loaded after the first frame", () => {
+  it("imports once, however often it is asked for, and is there once the import has settled", async () => {
+    const importPart = vi.fn(async () => "part");
+    const part = new LazyPart(importPart);
+    expect(part.loaded).toBeUndefined();
+    await Promise.all([part.load(), part.load()]);
+    expect(part.loaded).toBe("part");
+    expect(importPart).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks again, a moment later, when its import failed, and a frame comes once it is there", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const clock = new FakeClock();
+    const requestRender = vi.fn();
+    let failures = 1;
+    const part = new LazyPart(async () => {
+      if (failures-- > 0) throw new Error("offline");
+      return "part";
+    });
+    expect(arrivedOrAsked(part, clock, requestRender)).toBeUndefined();
+    await clock.advance(lazyPartRetryDelay - 1);
+    expect(requestRender).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(requestRender).toHaveBeenCalledTimes(1);
+    // The frame it asked for asks again, and this import succeeds.
+    expect(arrivedOrAsked(part, clock, requestRender)).toBeUndefined();
+    await clock.advance(0);
+    expect(requestRender).toHaveBeenCalledTimes(2);
+    expect(arrivedOrAsked(part, clock, requestRender)).toBe("part");
+  });
+});

@@ -1,0 +1,48 @@
+import type { Clock } from "../platform/clock";
+
+/**
+ * A part of the game that the first frame does not need, kept out of the first load and imported on
+ * demand. One import runs at a time; one that fails (the network gone on a first visit, say) is
+ * forgotten, so the next `load` tries again.
+ */
+export class LazyPart<T> {
+  private value: T | undefined;
+  private loading: Promise<T> | undefined;
+
+  constructor(private readonly importPart: () => Promise<T>) {}
+
+  /** The part, once it has been loaded. */
+  get loaded(): T | undefined {
+    return this.value;
+  }
+
+  load(): Promise<T> {
+    this.loading ??= this.importPart().then(
+      (value) => {
+        this.value = value;
+        return value;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** How long a part that failed to load waits before it is asked for again. */
+export const lazyPartRetryDelay = 1000;
+
+/**
+ * The part if it has arrived. If not, asks for it and for a frame once it is there, or for one
+ * `lazyPartRetryDelay` later if it failed, so whatever waits for it asks again.
+ */
+export function arrivedOrAsked<T>(part: LazyPart<T>, clock: Clock, requestRender: () => void): T | undefined {
+  if (part.loaded !== undefined) return part.loaded;
+  part.load().then(requestRender, (error: unknown) => {
+    console.error("A part of the game could not be loaded; it is asked for again", error);
+    clock.setTimeout(requestRender, lazyPartRetryDelay);
+  });
+  return undefined;
+}
