@@ -1,0 +1,97 @@
+import type { Page, Route } from "@playwright/test";
+import { lazyPartRetryDelay } from "../src/app/lazy-part";
+import { expect, test } from "./fixtures";
+import { currentAnswer, openGame, panel } from "./game-page";
+
+// The routes below must see every request for the chunks, which a service worker would answer itself.
+test.use({ serviceWorkers: "block" });
+
+const laterScreens = /\/later-screens-[\w-]+\.js$/;
+const testAdverts = /\/test-ads-[\w-]+\.js$/;
+
+/** Taps a tile that does not hold the answer, and gives its text. */
+async function tapWrongTile(page: Page): Promise<string> {
+  const answer = await currentAnswer(page);
+  const wrong = page
+    .locator(".tile")
+    .filter({ hasNotText: new RegExp(`^${answer}$`) })
+    .first();
+  const value = (await wrong.textContent()) ?? "";
+  await wrong.click();
+  return value;
+}
+
+/** Runs the page's frames until the result screen is there. */
+async function resultScreenArrives(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return page.getByRole("heading", { name: "Result" }).count();
+    })
+    .toBe(1);
+}
+
+test("the result screen's, the notice's and the test adverts' code is asked for once the first frame is painted, before any tap", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+  await openGame(page);
+  await expect.poll(() => requested.filter((path) => laterScreens.test(path))).toHaveLength(1);
+  expect(requested.filter((path) => testAdverts.test(path))).toHaveLength(1);
+  await expect(page.locator(".test-banner")).toBeVisible();
+});
+
+test("a game that ends before the result screen's code has arrived stays as it was left, stopped, until it comes", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(laterScreens, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openGame(page);
+  const wrongValue = await tapWrongTile(page);
+  await page.clock.runFor(100);
+  const stopped = page.locator(".screen-stopped");
+  const red = stopped.locator('.tile[data-answer="wrong"]');
+  await expect(red).toHaveText(wrongValue);
+  await expect(red).toHaveCSS("background-color", "rgb(244, 67, 54)");
+  expect(await stopped.evaluate((element) => (element as HTMLElement).inert)).toBe(true);
+  // Nothing of the ended game runs on: its countdown stands where it stopped.
+  const time = await panel(page, "Time").textContent();
+  await page.clock.runFor(3000);
+  await expect(panel(page, "Time")).toHaveText(time ?? "");
+  await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
+
+  release();
+  await resultScreenArrives(page);
+  await expect(page.locator(".screen-stopped")).toHaveCount(0);
+  await expect(page.locator(".screen-leaving .tile[data-answer='wrong']")).toHaveText(wrongValue);
+  await page.clock.runFor(50);
+  await expect(page.locator(".result-card")).toBeFocused();
+});
+
+test("the result screen still comes when its code could not be loaded at first", async ({ page }) => {
+  let failures = 0;
+  // The load after the first frame and the one the ended game asks for fail; the retry succeeds.
+  await page.route(laterScreens, (route: Route) => (failures++ < 2 ? route.abort() : route.continue()));
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await openGame(page);
+  await expect.poll(() => failures).toBe(1);
+  await tapWrongTile(page);
+  await page.clock.runFor(20);
+  await expect.poll(() => failures).toBe(2);
+  await page.clock.runFor(lazyPartRetryDelay - 100);
+  await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
+  await page.clock.runFor(100);
+  await resultScreenArrives(page);
+  expect(failures).toBe(3);
+  expect(errors.some((text) => text.includes("could not be loaded"))).toBe(true);
+});
