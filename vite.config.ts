@@ -90,9 +90,11 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       output: {
-        // Nearly every function of the entry runs to draw the first screen: this asks the browser to
+        // Nearly every function of the entry runs to draw the first screen: the hint asks the browser to
         // compile them all at once, instead of one by one on first call in the middle of that frame.
-        postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : ""),
+        // The entry runs as a classic script, which keeps a module's strictness by the directive; the
+        // bundler counts both lines in the source map.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad\n"use strict";' : ""),
         // Scripts sit beside the page: the entry is written into it, and its lazy imports are relative.
         entryFileNames: "[name]-[hash].js",
         chunkFileNames: "[name]-[hash].js",

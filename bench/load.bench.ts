@@ -13,6 +13,8 @@ interface LoadedFile {
   gzip: number;
   /** A script or style written into a page: counted with its type, and once more in the page. */
   inline?: boolean;
+  /** Imported lazily by the page's code (a part no first frame runs): not of the first load. */
+  later?: boolean;
 }
 
 const sizeOf = (file: string, type: string, body: string | Buffer, inline?: boolean): LoadedFile => ({
@@ -39,6 +41,7 @@ async function firstLoad(context: BrowserContext, url: string) {
   const page = await context.newPage();
   const files: LoadedFile[] = [];
   const pending: Promise<void>[] = [];
+  let pageHtml: string | undefined;
   page.on("response", (response) => {
     const type = response.request().resourceType();
     if (!["document", "script", "stylesheet", "font"].includes(type)) return;
@@ -46,21 +49,31 @@ async function firstLoad(context: BrowserContext, url: string) {
     pending.push(
       response.body().then((body) => {
         files.push(sizeOf(path, type, body));
-        if (type === "document") files.push(...inlineParts(path, body.toString("utf8")));
+        if (type === "document") {
+          pageHtml = body.toString("utf8");
+          files.push(...inlineParts(path, pageHtml));
+        }
       }),
     );
   });
   await page.goto(url, { waitUntil: "networkidle" });
   await Promise.all(pending);
   await page.close();
-  return files;
+  // A script the page's tags do not name is one its code imports lazily, once it runs.
+  const named = [...(pageHtml ?? "").matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+)"/g)].map(
+    (match) => new URL(match[1] ?? "", new URL(url, "http://page/")).pathname,
+  );
+  return files.map((file) =>
+    file.type === "script" && !file.inline && !named.includes(file.file) ? { ...file, later: true } : file,
+  );
 }
 
 /** The entry script, written into the built page, and its source map beside the page. */
 function entryScript() {
   const html = readFileSync("dist/index.html", "utf8");
-  const code = /<script type="module">([\s\S]+?)<\/script>/.exec(html)?.[1];
-  const mapFile = code && /\/\/# sourceMappingURL=(\S+)\s*$/.exec(code)?.[1];
+  const code = /<script>([\s\S]+?)<\/script>/.exec(html)?.[1];
+  // Not at the very end: the bindings the lazy chunks share are handed over after it.
+  const mapFile = code && /\/\/# sourceMappingURL=(\S+)/.exec(code)?.[1];
   return code && mapFile ? { code, map: readFileSync(`dist/${mapFile}`, "utf8") } : undefined;
 }
 
@@ -105,15 +118,17 @@ test("load size", async ({ browser }) => {
   const game = await firstLoad(context, gameUrl);
   const baseline = await firstLoad(context, baselineUrl);
   await context.close();
-  // By type, inline parts included; over all types, the files as fetched (a page with what it holds).
-  const total = (files: typeof game, type?: string) =>
+  // By type, inline parts included; over all types, the files as fetched (a page with what it holds);
+  // the parts imported lazily apart.
+  const total = (files: typeof game, type?: string, later = false) =>
     files
+      .filter((file) => file.later === (later || undefined))
       .filter((file) => (type ? file.type === type : !file.inline))
       .reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), { raw: 0, gzip: 0 });
   for (const file of game)
     rows.push({
       section: "load",
-      measure: `${file.file} (${file.type})`,
+      measure: `${file.file} (${file.type}${file.later ? ", imported lazily" : ""})`,
       game: `${file.raw} B raw, ${file.gzip} B gzip`,
     });
   const js = total(game, "script");
@@ -128,7 +143,14 @@ test("load size", async ({ browser }) => {
   });
   rows.push({
     section: "load",
-    measure: "all files fetched (page included), gzip",
+    measure: "JavaScript imported lazily (after the first frame), gzip",
+    game: total(game, "script", true).gzip,
+    baseline: total(baseline, "script", true).gzip,
+    unit: "B",
+  });
+  rows.push({
+    section: "load",
+    measure: "all files of the first load (page included), gzip",
     game: total(game).gzip,
     baseline: total(baseline).gzip,
     unit: "B",

@@ -99,6 +99,36 @@ async function returningVisitor(browser: Browser, url: string, offline: boolean)
   };
 }
 
+/**
+ * On a first visit, how long after the first paint the code that no first frame runs (the result
+ * screen and the notice, one chunk) has been received, which the game asks for right after that paint.
+ */
+async function laterCodeAfterPaint(browser: Browser, network?: NetworkConditions) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const session = await slowCpu(page);
+  if (network) await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
+  await page.goto(gameUrl);
+  const time = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const paint = performance.getEntriesByName("first-paint")[0];
+          const chunk = performance
+            .getEntriesByType("resource")
+            .find((entry) => /\/later-screens-[\w-]+\.js$/.test(entry.name)) as
+            | PerformanceResourceTiming
+            | undefined;
+          if (paint && chunk && chunk.responseEnd > 0) resolve(chunk.responseEnd - paint.startTime);
+          else setTimeout(look, 20);
+        };
+        look();
+      }),
+  );
+  await context.close();
+  return time;
+}
+
 /** The question and its four numbers. */
 const gameTexts = 5;
 
@@ -201,6 +231,18 @@ test("start-up", async ({ browser }) => {
       `ratio ${ratioOf(repeat.game, repeat.baseline)}`,
     ),
   );
+  const laterCode = { local: [] as number[], slow: [] as number[] };
+  for (let run = 0; run < 9; run++) {
+    laterCode.local.push(await laterCodeAfterPaint(browser));
+    laterCode.slow.push(await laterCodeAfterPaint(browser, slow4g));
+  }
+  rows.push({
+    section: "start-up",
+    measure: "first paint to the result screen's code received, first visit, median of 9",
+    game: round(median(laterCode.local), 1),
+    unit: "ms",
+    note: `Slow 4G: ${round(median(laterCode.slow), 1)} ms; no read-and-tap is that quick`,
+  });
   report("start-up", rows, {
     game,
     baseline,
@@ -211,5 +253,6 @@ test("start-up", async ({ browser }) => {
     slowBaseline: slow.baseline,
     repeatGame: repeat.game,
     repeatBaseline: repeat.baseline,
+    laterCode,
   });
 });

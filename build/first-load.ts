@@ -63,8 +63,11 @@ export function classicEntry(moduleCode: string): string | { error: string } {
   if (/\bimport\.meta\b/.test(code)) return { error: "the entry script uses import.meta" };
   if (/(^|[;}\n])\s*(import\s*[\w{*"'`]|export\s*[\w{*])/.test(code))
     return { error: "the entry script has an import or export statement" };
-  const hint = /^\/\/#[^\n]*\n/.exec(code)?.[0] ?? "";
-  return `${hint}"use strict";\n${code.slice(hint.length)}`;
+  // Module strictness, kept by a directive the bundler writes after the compile hint (vite.config.ts),
+  // so the source map counts its line.
+  if (!/^(\/\/#[^\n]*\n)?"use strict";/.test(code))
+    return { error: 'the entry script does not begin with "use strict"' };
+  return code;
 }
 
 export function inlineFirstLoad(): Plugin {
