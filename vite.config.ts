@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
+import { adSettingsAtBuild } from "./build/ad-settings-at-build.ts";
 import { inlineFirstLoad, plainLazyImports, withoutPluginBrowserHalves } from "./build/first-load.ts";
 import { themeAtBuild } from "./build/theme-at-build.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
@@ -43,6 +44,7 @@ export default defineConfig({
   plugins: [
     plainLazyImports(),
     themeAtBuild(),
+    adSettingsAtBuild(),
     preact(),
     pageHead(),
     withoutPluginBrowserHalves(),

@@ -39,7 +39,13 @@ test("the result screen's, the notice's and the test adverts' code is asked for 
   await openGame(page);
   await expect.poll(() => requested.filter((path) => laterScreens.test(path))).toHaveLength(1);
   expect(requested.filter((path) => testAdverts.test(path))).toHaveLength(1);
-  await expect(page.locator(".test-banner")).toBeVisible();
+  // The first game's banner, which waited for them, comes once it has "loaded".
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.locator(".test-banner").count();
+    })
+    .toBe(1);
 });
 
 test("a game that ends before the result screen's code has arrived stays as it was left, stopped, until it comes", async ({

@@ -1,5 +1,6 @@
 import "../theme/styles.css";
-import { type AdPlatform, adSettings } from "../ads/settings.mjs";
+import { adSettingsByPlatform } from "virtual:ad-settings";
+import type { AdPlatform } from "../ads/settings.mjs";
 import { browserClock } from "../platform/clock";
 import { measureDrawnFonts } from "../theme/text-width";
 import { browserPlatform } from "./browser-platform";
@@ -20,7 +21,7 @@ measureDrawnFonts(document);
 // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
 const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
 const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
-const settings = adSettings(platform, import.meta.env);
+const settings = adSettingsByPlatform[platform] ?? adSettingsByPlatform.web;
 
 const failed = (what: string) => (error: unknown) => {
   console.error(what, error);

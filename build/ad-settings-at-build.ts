@@ -1,0 +1,28 @@
+import type { Plugin } from "vite";
+import { type AdPlatform, adSettings } from "../src/ads/settings.mjs";
+
+const moduleId = "virtual:ad-settings";
+const platforms: AdPlatform[] = ["android", "ios", "web"];
+
+/**
+ * The adverts' settings of each platform (one build serves the browser and both shells), made by the
+ * build from its environment: a setting that is not valid fails the build instead of every start of
+ * the game, and the first load carries the three answers instead of the code that reads them.
+ */
+export function adSettingsAtBuild(): Plugin {
+  let environment: Record<string, string> = {};
+  return {
+    name: "ad-settings-at-build",
+    configResolved(config) {
+      environment = config.env;
+    },
+    resolveId: (source) => (source === moduleId ? `\0${moduleId}` : undefined),
+    load(id) {
+      if (id !== `\0${moduleId}`) return undefined;
+      const byPlatform = Object.fromEntries(
+        platforms.map((platform) => [platform, adSettings(platform, environment)]),
+      );
+      return `export const adSettingsByPlatform = ${JSON.stringify(byPlatform)};`;
+    },
+  };
+}
