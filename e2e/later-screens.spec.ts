@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { lazyPartRetryDelay } from "../src/app/lazy-part";
 import { expect, test } from "./fixtures";
-import { currentAnswer, openGame, panel } from "./game-page";
+import { currentAnswer, openPage, panel } from "./game-page";
 
 // The routes below must see every request for the chunks, which a service worker would answer itself.
 test.use({ serviceWorkers: "block" });
@@ -36,7 +36,7 @@ test("the result screen's, the notice's and the test adverts' code is asked for 
 }) => {
   const requested: string[] = [];
   page.on("request", (request) => requested.push(new URL(request.url()).pathname));
-  await openGame(page);
+  await openPage(page);
   await expect.poll(() => requested.filter((path) => laterScreens.test(path))).toHaveLength(1);
   expect(requested.filter((path) => testAdverts.test(path))).toHaveLength(1);
   // The first game's banner, which waited for them, comes once it has "loaded".
@@ -59,7 +59,7 @@ test("a game that ends before the result screen's code has arrived stays as it w
     await held;
     await route.continue();
   });
-  await openGame(page);
+  await openPage(page);
   const wrongValue = await tapWrongTile(page);
   await page.clock.runFor(100);
   const stopped = page.locator(".screen-stopped");
@@ -89,7 +89,7 @@ test("the result screen still comes when its code could not be loaded at first",
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
   });
-  await openGame(page);
+  await openPage(page);
   await expect.poll(() => failures).toBe(1);
   await tapWrongTile(page);
   await page.clock.runFor(20);

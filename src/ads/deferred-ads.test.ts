@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeAdService } from "../testing/fake-ads";
-import { settle } from "../testing/fake-clock";
+import { FakeClock } from "../testing/fake-clock";
 import { standardBanner } from "./ad-service";
 import { DeferredAdService } from "./deferred-ads";
 
@@ -19,16 +19,20 @@ const request = { adUnitId: "banner", size: standardBanner, targeting, listener:
 
 /** A deferred service whose import the test lets through (or fails) with `arrive`. */
 function deferred() {
+  const clock = new FakeClock();
   const real = new FakeAdService();
   const imports: { resolve: (service: FakeAdService) => void; reject: (error: Error) => void }[] = [];
   const service = new DeferredAdService(
     () => new Promise<FakeAdService>((resolve, reject) => imports.push({ resolve, reject })),
+    clock,
   );
+  /** Lets the import begin, in the task after the request that asked for it, and arrive. */
   const arrive = async () => {
+    await clock.advance(0);
     imports.at(-1)?.resolve(real);
-    await settle();
+    await clock.advance(0);
   };
-  return { real, imports, service, arrive };
+  return { clock, real, imports, service, arrive };
 }
 
 describe("the adverts, imported on their first request", () => {
@@ -39,9 +43,10 @@ describe("the adverts, imported on their first request", () => {
     banner.load();
     banner.show({ anchorOffset: 0, horizontalCenterOffset: 0 });
     service.loadRewardedVideo("video", targeting);
-    expect(real.calls).toEqual([]);
-    expect(imports).toHaveLength(1);
+    // Not in the task of the requests: a frame drawing the first game is painted first.
+    expect(imports).toHaveLength(0);
     await arrive();
+    expect(imports).toHaveLength(1);
     expect(real.calls).toEqual([
       "initialize app",
       "createBanner",
@@ -76,13 +81,14 @@ describe("the adverts, imported on their first request", () => {
 
   it("imports again at the next request when the import failed, the waiting requests kept", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const { real, imports, service, arrive } = deferred();
+    const { clock, real, imports, service, arrive } = deferred();
     service.initialize("app");
+    await clock.advance(0);
     imports[0]?.reject(new Error("offline"));
-    await settle();
+    await clock.advance(0);
     service.loadRewardedVideo("video", targeting);
-    expect(imports).toHaveLength(2);
     await arrive();
+    expect(imports).toHaveLength(2);
     expect(real.calls).toEqual(["initialize app", "loadRewardedVideo"]);
   });
 });

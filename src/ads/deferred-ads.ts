@@ -1,19 +1,23 @@
+import type { Clock } from "../platform/clock";
 import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "./ad-service";
 import type { TargetingInfo } from "./targeting";
 
 /**
- * An advert service whose code is imported on the first request, so it stays out of the first load:
- * the first game asks for its banner while its first frame is drawn, and the import then runs after
- * that frame is painted. Requests made before the service has arrived wait, in order, and go to it
- * when it does; later ones go straight through. An import that fails is tried again at the next
- * request, the waiting ones kept: a failing advert changes nothing in the game.
+ * An advert service whose code is imported on the first request, so it stays out of the first load.
+ * The import begins in the task after that request: the first game asks for its banner while its
+ * first frame is drawn, which is then painted first. Requests made before the service has arrived
+ * wait, in order, and go to it when it does; later ones go straight through. An import that fails is
+ * tried again at the next request, the waiting ones kept: a failing advert changes nothing in the game.
  */
 export class DeferredAdService implements AdService {
   private service: AdService | undefined;
   private waiting: ((service: AdService) => void)[] = [];
   private loading = false;
 
-  constructor(private readonly importService: () => Promise<AdService>) {}
+  constructor(
+    private readonly importService: () => Promise<AdService>,
+    private readonly clock: Clock,
+  ) {}
 
   private whenThere(request: (service: AdService) => void): void {
     if (this.service) {
@@ -23,6 +27,10 @@ export class DeferredAdService implements AdService {
     this.waiting.push(request);
     if (this.loading) return;
     this.loading = true;
+    this.clock.setTimeout(() => this.load(), 0);
+  }
+
+  private load(): void {
     this.importService().then(
       (service) => {
         this.service = service;

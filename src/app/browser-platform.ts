@@ -10,11 +10,13 @@ import { localPreferences } from "../store/local-preferences";
 export function browserPlatform(clock: Clock, settings: AdSettings) {
   return {
     preferences: localPreferences(),
-    ads: new DeferredAdService(() =>
-      import("../ads/test-ads").then(
-        ({ TestAdService }) =>
-          new TestAdService(clock, { privacyOptionsRequired: settings.testAdsPrivacyOptionsRequired }),
-      ),
+    ads: new DeferredAdService(
+      () =>
+        import("../ads/test-ads").then(
+          ({ TestAdService }) =>
+            new TestAdService(clock, { privacyOptionsRequired: settings.testAdsPrivacyOptionsRequired }),
+        ),
+      clock,
     ),
   };
 }

@@ -7,8 +7,10 @@ import { afterNextPaint } from "./frame";
  * for a newer version, which installs in the background and serves the next start.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  if (!import.meta.env.PROD) return;
+  // Even asking whether the browser has workers costs the first frame a millisecond on a slow phone.
   const register = () => {
+    if (!("serviceWorker" in navigator)) return;
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).then(
       (registration) => {
         document.addEventListener("visibilitychange", () => {
