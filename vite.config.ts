@@ -91,6 +91,10 @@ export default defineConfig({
     // chunks come from the offline cache or the app's own files, at next to no cost when asked for.
     modulePreload: false,
     rolldownOptions: {
+      // The iOS floor's class fields are lowered (Safari before 16 scopes their initialisers wrongly).
+      // No field of the game's shadows an accessor, so assignments do what the definitions would,
+      // without the definition helpers in the first load.
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         // Nearly every function of the entry runs to draw the first screen: the hint asks the browser to
         // compile them all at once, instead of one by one on first call in the middle of that frame.
