@@ -3,6 +3,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
 import { adSettingsAtBuild } from "./build/ad-settings-at-build.ts";
 import { inlineFirstLoad, plainLazyImports, withoutPluginBrowserHalves } from "./build/first-load.ts";
+import { iconPaths } from "./build/icon-paths.ts";
 import { themeAtBuild } from "./build/theme-at-build.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
 import { screenColour } from "./src/theme/screen-colour.mjs";
@@ -44,6 +45,7 @@ export default defineConfig({
   plugins: [
     plainLazyImports(),
     themeAtBuild(),
+    iconPaths(),
     adSettingsAtBuild(),
     preact(),
     pageHead(),

@@ -1,14 +1,10 @@
-import accessTime from "@material-design-icons/svg/filled/access_time.svg?raw";
-import checkCircle from "@material-design-icons/svg/filled/check_circle.svg?raw";
-import stars from "@material-design-icons/svg/filled/stars.svg?raw";
+// The path data of each icon, which the build reads from the icon set's own SVG files.
+import accessTime from "@material-design-icons/svg/filled/access_time.svg?paths";
+import checkCircle from "@material-design-icons/svg/filled/check_circle.svg?paths";
+import stars from "@material-design-icons/svg/filled/stars.svg?paths";
 import { type Color, cssColor } from "./color";
 
-/** The path data of each icon, read once from the icon set's own SVG files. */
-function paths(svg: string): string[] {
-  return [...svg.matchAll(/<path d="([^"]+)"/g)].map((match) => match[1] as string);
-}
-
-const icons = { accessTime: paths(accessTime), checkCircle: paths(checkCircle), stars: paths(stars) };
+const icons = { accessTime, checkCircle, stars };
 
 export type IconName = keyof typeof icons;
 
