@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, test } from "@playwright/test";
 import { SourceMapConsumer } from "source-map-js";
+import { firstLoadBudget } from "../scripts/size-budget.mjs";
 import { baselineUrl, gameUrl, type Row, report } from "./report";
 
 // The page and every script, style and font of the first load, and what each dependency adds.
@@ -139,7 +140,7 @@ test("load size", async ({ browser }) => {
     game: js.gzip,
     baseline: baselineJs.gzip,
     unit: "B",
-    note: `budget 16384 B: ${js.gzip <= 16384 ? "within" : "OVER"}`,
+    note: `budget ${firstLoadBudget} B: ${js.gzip <= firstLoadBudget ? "within" : "OVER"}`,
   });
   rows.push({
     section: "load",

@@ -1,10 +1,11 @@
-// The first load's JavaScript budget: every script the built page runs before it can play (the entry,
-// written into the page, and any module it loads or preloads), gzipped, must fit in 16 KB. Run after
-// a build.
+// The first load's JavaScript budget (size-budget.mjs): every script the built page runs before it
+// can play (the entry, written into the page, and any module the page names or preloads), gzipped,
+// must fit. Run after a build.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
+import { firstLoadBudget } from "./size-budget.mjs";
 
-const budget = 16 * 1024;
+const budget = firstLoadBudget;
 const html = readFileSync("dist/index.html", "utf8");
 const scripts = [
   ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
