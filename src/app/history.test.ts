@@ -99,4 +99,21 @@ describe("HistoryNavigator", () => {
     expect(navigator.stopped).toBe(false);
     expect(navigator.screenKey).toBe(2);
   });
+
+  it("closes a dialog on the Android WebView floor, which has no Array.prototype.at", async () => {
+    const { clock, navigator } = setUp();
+    const at = Object.getOwnPropertyDescriptor(Array.prototype, "at");
+    // biome-ignore lint/suspicious/noExplicitAny: the method is taken away for this test only
+    delete (Array.prototype as any).at;
+    try {
+      const closed: string[] = [];
+      navigator.showDialog({ title: "t", message: "m", onClose: () => closed.push("closed") });
+      navigator.closeDialog();
+      await clock.nextFrame();
+      expect(closed).toEqual(["closed"]);
+      expect(navigator.dialogs).toEqual([]);
+    } finally {
+      if (at) Object.defineProperty(Array.prototype, "at", at);
+    }
+  });
 });

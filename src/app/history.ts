@@ -52,7 +52,8 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
   }
 
   closeDialog(): void {
-    const closed = this.dialogStack.at(-1);
+    // Not .at(-1): the Android WebView floor (90) has no Array.prototype.at (92).
+    const closed = this.dialogStack[this.dialogStack.length - 1];
     this.dialogStack = this.dialogStack.slice(0, -1);
     this.requestFrame();
     this.dialogsChanged();
