@@ -100,8 +100,10 @@ async function returningVisitor(browser: Browser, url: string, offline: boolean)
 }
 
 /**
- * On a first visit, how long after the first paint the code that no first frame runs (the result
- * screen and the notice, one chunk) has been received, which the game asks for right after that paint.
+ * On a first visit, how long after the first frame was on screen the code that no first frame runs
+ * (the result screen and the notice, one chunk) had been received. The game asks for it in the task
+ * after that frame's paint, which comes before the frame is on screen: a small negative figure means
+ * it was there before the player saw the first question.
  */
 async function laterCodeAfterPaint(browser: Browser, network?: NetworkConditions) {
   const context = await browser.newContext();
@@ -238,10 +240,10 @@ test("start-up", async ({ browser }) => {
   }
   rows.push({
     section: "start-up",
-    measure: "first paint to the result screen's code received, first visit, median of 9",
+    measure: "the result screen's code received, from the first frame on screen, first visit, median of 9",
     game: round(median(laterCode.local), 1),
     unit: "ms",
-    note: `Slow 4G: ${round(median(laterCode.slow), 1)} ms; no read-and-tap is that quick`,
+    note: `Slow 4G: ${round(median(laterCode.slow), 1)} ms; negative: before it; no read-and-tap is that quick`,
   });
   report("start-up", rows, {
     game,
