@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { type Browser, type Page, test } from "@playwright/test";
+import { scriptBeforeFirstFrame } from "./main-thread";
 import {
   baselineUrl,
   gameUrl,
@@ -245,6 +246,23 @@ test("start-up", async ({ browser }) => {
     unit: "ms",
     note: `Slow 4G: ${round(median(laterCode.slow), 1)} ms; negative: before it; no read-and-tap is that quick`,
   });
+  const script = { compile: [] as number[], evaluation: [] as number[], firstFrame: [] as number[] };
+  for (let run = 0; run < 9; run++) {
+    const traced = await scriptBeforeFirstFrame(browser, gameUrl);
+    script.compile.push(traced.compile);
+    script.evaluation.push(traced.evaluation);
+    script.firstFrame.push(traced.firstFrame);
+  }
+  const scriptTotal = script.compile.map(
+    (compile, run) => compile + (script.evaluation[run] ?? 0) + (script.firstFrame[run] ?? 0),
+  );
+  rows.push({
+    section: "start-up",
+    measure: "main-thread script before the first paint, first visit, median of 9 traced",
+    game: round(median(scriptTotal), 1),
+    unit: "ms",
+    note: `compile ${round(median(script.compile), 1)}, evaluation ${round(median(script.evaluation), 1)}, first frame ${round(median(script.firstFrame), 1)} ms`,
+  });
   report("start-up", rows, {
     game,
     baseline,
@@ -256,5 +274,6 @@ test("start-up", async ({ browser }) => {
     repeatGame: repeat.game,
     repeatBaseline: repeat.baseline,
     laterCode,
+    script,
   });
 });

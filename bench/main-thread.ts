@@ -1,0 +1,60 @@
+import type { Browser } from "@playwright/test";
+import { slowCpu } from "./report";
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The main thread's script work before a page's first frame, in ms. */
+export interface ScriptBeforeFirstFrame {
+  compile: number;
+  evaluation: number;
+  firstFrame: number;
+}
+
+/**
+ * One first visit of `url`, traced: how long the renderer's main thread compiles and runs the page's
+ * scripts, and runs the script of its first animation frame (the game draws its first screen there).
+ * Steadier than the time to the first paint, which moves in whole frames.
+ */
+export async function scriptBeforeFirstFrame(browser: Browser, url: string): Promise<ScriptBeforeFirstFrame> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await slowCpu(page);
+  await browser.startTracing(page, { categories: ["devtools.timeline", "v8"] });
+  await page.goto(url);
+  await page.locator(".tile").first().waitFor();
+  await page.waitForTimeout(300);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  await context.close();
+  const events: TraceEvent[] = trace.traceEvents ?? trace;
+  // The page's main thread: the renderer main thread with the most events.
+  const mains = new Set(
+    events
+      .filter(
+        (event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const counts = new Map<string, number>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (mains.has(thread)) counts.set(thread, (counts.get(thread) ?? 0) + 1);
+  }
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const slices = events.filter((event) => event.ph === "X" && `${event.pid}:${event.tid}` === main);
+  const total = (name: string) =>
+    slices.filter((event) => event.name === name).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
+  const frames = slices.filter((event) => event.name === "FireAnimationFrame").sort((a, b) => a.ts - b.ts);
+  return {
+    compile: total("v8.compile"),
+    evaluation: total("v8.run"),
+    firstFrame: (frames[0]?.dur ?? 0) / 1000,
+  };
+}
