@@ -8,7 +8,7 @@ import { firstLoadBudget } from "./size-budget.mjs";
 const budget = firstLoadBudget;
 const html = readFileSync("dist/index.html", "utf8");
 const scripts = [
-  ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+  ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
   ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
 ].map((match) => match[1]);
 const sizes = [
