@@ -13,7 +13,7 @@ describe("a part loaded after the first frame", () => {
   });
 
   it("asks again, a moment later, when its import failed, and a frame comes once it is there", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const clock = new FakeClock();
     const requestRender = vi.fn();
     let failures = 1;
@@ -21,11 +21,14 @@ describe("a part loaded after the first frame", () => {
       if (failures-- > 0) throw new Error("offline");
       return "part";
     });
-    expect(arrivedOrAsked(part, clock, requestRender)).toBeUndefined();
+    // Asked at several frames while the one import is under way: it fails once, and retries once.
+    for (let frame = 0; frame < 3; frame++)
+      expect(arrivedOrAsked(part, clock, requestRender)).toBeUndefined();
     await clock.advance(lazyPartRetryDelay - 1);
     expect(requestRender).not.toHaveBeenCalled();
     await clock.advance(1);
     expect(requestRender).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledTimes(1);
     // The frame it asked for asks again, and this import succeeds.
     expect(arrivedOrAsked(part, clock, requestRender)).toBeUndefined();
     await clock.advance(0);
