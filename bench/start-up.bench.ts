@@ -37,9 +37,7 @@ function staticFloor(html: string, rules: string): string {
  * each text's first paint, so a frame drawn before the question arrived is not counted.
  */
 async function textsPaintedOn(page: Page, url: string, texts: number, network?: NetworkConditions) {
-  const session = await slowCpu(page);
-  if (network) await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
-  await page.goto(url);
+  await openSlowed(page, url, network);
   return page.evaluate(
     (count) =>
       new Promise<number>((resolve, reject) => {
@@ -55,6 +53,13 @@ async function textsPaintedOn(page: Page, url: string, texts: number, network?: 
   );
 }
 
+/** Opens `url` in `page` with the CPU slowed, and the network too where `network` is given. */
+async function openSlowed(page: Page, url: string, network?: NetworkConditions) {
+  const session = await slowCpu(page);
+  if (network) await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
+  await page.goto(url);
+}
+
 interface NetworkConditions {
   latency: number;
   downloadThroughput: number;
@@ -68,13 +73,16 @@ const slow4g: NetworkConditions = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-/** A first visit: a fresh browser profile, nothing cached. */
-async function textsPainted(browser: Browser, url: string, texts: number, network?: NetworkConditions) {
+/** A first visit: a fresh browser profile, nothing cached; `measure` opens the page and reads it. */
+async function firstVisit<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext();
-  const time = await textsPaintedOn(await context.newPage(), url, texts, network);
+  const result = await measure(await context.newPage());
   await context.close();
-  return time;
+  return result;
 }
+
+const textsPainted = (browser: Browser, url: string, texts: number, network?: NetworkConditions) =>
+  firstVisit(browser, (page) => textsPaintedOn(page, url, texts, network));
 
 /**
  * A returning player: one profile that has visited once, so the game comes from its offline cache
@@ -106,31 +114,26 @@ async function returningVisitor(browser: Browser, url: string, offline: boolean)
  * after that frame's paint, which comes before the frame is on screen: a small negative figure means
  * it was there before the player saw the first question.
  */
-async function laterCodeAfterPaint(browser: Browser, network?: NetworkConditions) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const session = await slowCpu(page);
-  if (network) await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
-  await page.goto(gameUrl);
-  const time = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const look = () => {
-          const paint = performance.getEntriesByName("first-paint")[0];
-          const chunk = performance
-            .getEntriesByType("resource")
-            .find((entry) => /\/later-screens-[\w-]+\.js$/.test(entry.name)) as
-            | PerformanceResourceTiming
-            | undefined;
-          if (paint && chunk && chunk.responseEnd > 0) resolve(chunk.responseEnd - paint.startTime);
-          else setTimeout(look, 20);
-        };
-        look();
-      }),
-  );
-  await context.close();
-  return time;
-}
+const laterCodeAfterPaint = (browser: Browser, network?: NetworkConditions) =>
+  firstVisit(browser, async (page) => {
+    await openSlowed(page, gameUrl, network);
+    return page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            const paint = performance.getEntriesByName("first-paint")[0];
+            const chunk = performance
+              .getEntriesByType("resource")
+              .find((entry) => /\/later-screens-[\w-]+\.js$/.test(entry.name)) as
+              | PerformanceResourceTiming
+              | undefined;
+            if (paint && chunk && chunk.responseEnd > 0) resolve(chunk.responseEnd - paint.startTime);
+            else setTimeout(look, 20);
+          };
+          look();
+        }),
+    );
+  });
 
 /** The question and its four numbers. */
 const gameTexts = 5;

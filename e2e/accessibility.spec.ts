@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "./fixtures";
-import { currentAnswer, openGame, panel, pastTapGuard } from "./game-page";
+import { currentAnswer, openGame, panel, pastTapGuard, wrongTile } from "./game-page";
 
 async function expectNoViolations(page: import("@playwright/test").Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -18,12 +18,7 @@ test("the game screen, the notice and the result screen pass an accessibility au
   await page.getByRole("button", { name: "Ok" }).click();
   // The notice going away changes what is under the finger: a tap counts once the guard has passed.
   await page.waitForTimeout(pastTapGuard);
-  const answer = await currentAnswer(page);
-  await page
-    .locator(".tile")
-    .filter({ hasNotText: new RegExp(`^${answer}$`) })
-    .first()
-    .click();
+  await (await wrongTile(page)).click();
   await expect(page.locator(".result-best-value")).toHaveText("0");
   await expectNoViolations(page);
 });

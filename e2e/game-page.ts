@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { screenChangeTapGuard } from "../src/app/tap-guard";
 import { storageKeyPrefix } from "../src/store/key-prefix.mjs";
 
@@ -116,6 +116,15 @@ export function answerOf(question: string): number {
 /** The answer to the question on display. */
 export async function currentAnswer(page: Page): Promise<number> {
   return answerOf((await page.locator(".question").textContent()) ?? "");
+}
+
+/** The first tile that does not hold the answer of the question on display. */
+export async function wrongTile(page: Page): Promise<Locator> {
+  const answer = await currentAnswer(page);
+  return page
+    .locator(".tile")
+    .filter({ hasNotText: new RegExp(`^${answer}$`) })
+    .first();
 }
 
 async function tileValues(page: Page): Promise<number[]> {

@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { lazyPartRetryDelay } from "../src/app/lazy-part";
 import { expect, test } from "./fixtures";
-import { currentAnswer, openPage, panel } from "./game-page";
+import { openPage, panel, wrongTile } from "./game-page";
 
 // The routes below must see every request for the chunks, which a service worker would answer itself.
 test.use({ serviceWorkers: "block" });
@@ -11,11 +11,7 @@ const testAdverts = /\/test-ads-[\w-]+\.js$/;
 
 /** Taps a tile that does not hold the answer, and gives its text. */
 async function tapWrongTile(page: Page): Promise<string> {
-  const answer = await currentAnswer(page);
-  const wrong = page
-    .locator(".tile")
-    .filter({ hasNotText: new RegExp(`^${answer}$`) })
-    .first();
+  const wrong = await wrongTile(page);
   const value = (await wrong.textContent()) ?? "";
   await wrong.click();
   return value;

@@ -1,17 +1,13 @@
 import { screenTransitionDuration } from "../src/theme/theme";
 import { expect, test } from "./fixtures";
-import { currentAnswer, openGame, panel } from "./game-page";
+import { openGame, panel, wrongTile } from "./game-page";
 
 for (const ending of ["a wrong tile", "the time-out"] as const)
   test(`after ${ending} the ended game is seen, frozen, as the result screen comes in`, async ({ page }) => {
     await openGame(page);
     let wrongValue = "";
     if (ending === "a wrong tile") {
-      const answer = await currentAnswer(page);
-      const wrong = page
-        .locator(".tile")
-        .filter({ hasNotText: new RegExp(`^${answer}$`) })
-        .first();
+      const wrong = await wrongTile(page);
       wrongValue = (await wrong.textContent()) ?? "";
       await wrong.click();
     } else {
