@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 
 /** One row of the printed table: the game's figure beside the baseline's. */
@@ -106,6 +106,12 @@ function cell(value: number | string | undefined, unit: string | undefined): str
 
 /** After the last measurement: prints one table and writes every figure to bench/results.json. */
 export function printReports(): void {
+  // A run whose every measurement failed leaves no rows: its errors are the report, and the last
+  // figures stay in bench/results.json.
+  if (!existsSync(partsFolder)) {
+    console.log("\nNo benchmark finished: bench/results.json is left as it was.");
+    return;
+  }
   const parts = new Set(readdirSync(partsFolder, { withFileTypes: true }).map((entry) => entry.name));
   const rows: Row[] = [];
   const detail: Record<string, unknown> = {};

@@ -19,7 +19,7 @@ describe("the theme as the build computes it", () => {
   it("begins the stylesheet with the theme's custom properties, and leaves other files alone", () => {
     const css = transform("body {}", "/x/src/theme/styles.css")?.code ?? "";
     expect(css).toMatch(
-      /^:root \{\n {2}--primary: rgba\(28, 40, 51, 0\.8\); .*--screen-transition: 250ms;\n\}\nbody \{\}$/,
+      /^:root \{\n {2}--primary: rgba\(28, 40, 51, 0\.8\); .*--font-family: Roboto, system-ui, sans-serif; --screen-transition: 250ms;\n\}\nbody \{\}$/,
     );
     expect(transform('HexColor("212f3c")', "/x/src/game/game.ts")).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { cssColor } from "./color";
 import {
+  fontFamily,
   panelIconColor,
   primary,
   primaryButtonColor,
@@ -9,13 +10,14 @@ import {
 } from "./theme";
 
 /**
- * The theme's colours and timings as the stylesheet's custom properties, so they are defined in one
+ * The theme's colours, font and timings as the stylesheet's custom properties, so they are defined in one
  * place. The build writes them into the stylesheet (build/theme-at-build.ts): nothing is computed
  * for them when the game starts.
  */
 export function themeCustomProperties(): string {
   const colours = { primary, primaryButtonColor, secondaryButtonColor, panelIconColor, white };
   const properties = Object.entries(colours).map(([name, colour]) => `--${name}: ${cssColor(colour)};`);
+  properties.push(`--font-family: ${fontFamily};`);
   properties.push(`--screen-transition: ${screenTransitionDuration}ms;`);
   return properties.join(" ");
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fittedTextCss } from "./css";
 import { estimatedTextWidth, forgetDrawnFonts, measureDrawnFonts, textWidth } from "./text-width";
-import { boldNumber, headlines } from "./theme";
+import { boldNumber, fontFamily, headlines } from "./theme";
 
 /** A canvas whose font draws every character at `em` of its size, and which takes only `accepts`. */
 function fakeCanvas(em: number, accepts = (_font: string) => true) {
   const measured: string[] = [];
+  const fonts: string[] = [];
   class Canvas {
     getContext() {
       let font = "10px sans-serif";
@@ -14,6 +15,7 @@ function fakeCanvas(em: number, accepts = (_font: string) => true) {
           return font;
         },
         set font(value: string) {
+          fonts.push(value);
           if (accepts(value)) font = value;
         },
         measureText(text: string) {
@@ -24,7 +26,7 @@ function fakeCanvas(em: number, accepts = (_font: string) => true) {
     }
   }
   vi.stubGlobal("OffscreenCanvas", Canvas);
-  return measured;
+  return { measured, fonts };
 }
 
 afterEach(() => {
@@ -34,12 +36,14 @@ afterEach(() => {
 
 describe("texts measured in the font the page draws", () => {
   it("gives each text's width in ems, digits measured once as zeros", () => {
-    const measured = fakeCanvas(0.5);
+    const { measured, fonts } = fakeCanvas(0.5);
     measureDrawnFonts(document);
     expect(textWidth(boldNumber, "1234")).toBe(2);
     expect(textWidth(boldNumber, "9876")).toBe(2);
     expect(textWidth(headlines, "Score")).toBe(2.5);
     expect(measured).toEqual(["0000", "Score"]);
+    // In the family list the stylesheet draws every text in.
+    expect(fonts).toEqual([`700 32px ${fontFamily}`, `400 26px ${fontFamily}`]);
   });
 
   it("keeps the estimate for a font the canvas refuses", () => {

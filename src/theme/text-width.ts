@@ -1,4 +1,4 @@
-import type { TextStyle } from "./theme";
+import { fontFamily, type TextStyle } from "./theme";
 
 /** How wide `text` is drawn in `style`, in ems of the style's font size, letter spacing left out. */
 export type TextWidth = (style: TextStyle, text: string) => number;
@@ -26,23 +26,24 @@ export function textWidth(style: TextStyle, text: string): number {
 
 /**
  * Measures texts in the font the page actually draws (Roboto on Android, the system font on iOS, a
- * desktop's own elsewhere) through a canvas, which needs no layout. Digits are measured as zeros:
+ * desktop's own elsewhere) through a canvas given the stylesheet's own family list, which needs no
+ * layout: asking the page for its computed font would make it work out its styles in the middle of
+ * the parse, and then again for the first frame. Digits are measured as zeros:
  * every font the game meets draws its digits at one width, so a score and "0000" of its length
  * measure alike and the cache stays small. Where no canvas can be had, or it does not take the
  * page's font, the estimate stays. Runs before the first frame, since the sizes made from it are kept.
  */
 export function measureDrawnFonts(page: Document): void {
-  const family = page.defaultView?.getComputedStyle(page.body).fontFamily;
   const canvas =
     typeof OffscreenCanvas === "function" ? new OffscreenCanvas(1, 1) : page.createElement("canvas");
   const context = canvas.getContext("2d") as
     | CanvasRenderingContext2D
     | OffscreenCanvasRenderingContext2D
     | null;
-  if (!family || !context) return;
+  if (!context) return;
   const widths = new Map<string, number>();
   const measured: TextWidth = (style, text) => {
-    const font = `${style.fontWeight ?? 400} ${style.fontSize}px ${family}`;
+    const font = `${style.fontWeight ?? 400} ${style.fontSize}px ${fontFamily}`;
     const shape = textShape(text);
     const key = `${font}|${shape}`;
     let width = widths.get(key);
