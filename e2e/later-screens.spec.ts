@@ -90,10 +90,12 @@ test("the result screen still comes when its code could not be loaded at first",
   await tapWrongTile(page);
   await page.clock.runFor(20);
   await expect.poll(() => failures).toBe(2);
+  // The page sets its retry when it hears of the failure, which it says: only then does its clock
+  // hold the retry.
+  await expect.poll(() => errors.filter((text) => text.includes("could not be loaded"))).toHaveLength(1);
   await page.clock.runFor(lazyPartRetryDelay - 100);
   await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
   await page.clock.runFor(100);
   await resultScreenArrives(page);
   expect(failures).toBe(3);
-  expect(errors.some((text) => text.includes("could not be loaded"))).toBe(true);
 });
