@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { themeAtBuild } from "./theme-at-build";
+import { cssColor } from "../src/theme/color";
+import { headlines, primary, success, unsuccess, white } from "../src/theme/theme";
+import { themeAtBuild, themeColourCss } from "./theme-at-build";
 
 const transform = (code: string, id: string) =>
   (themeAtBuild().transform as (code: string, id: string) => { code: string } | undefined)(code, id);
@@ -22,5 +24,14 @@ describe("the theme as the build computes it", () => {
       /^:root \{\n {2}--primary: rgba\(28, 40, 51, 0\.8\); .*--font-family: Roboto, system-ui, sans-serif; --screen-transition: 250ms;\n\}\nbody \{\}$/,
     );
     expect(transform('HexColor("212f3c")', "/x/src/game/game.ts")).toBeUndefined();
+  });
+
+  it("writes the CSS of every colour of the theme into the colours' cache, as the game would make it", () => {
+    const colours = new Map(themeColourCss());
+    for (const colour of [primary, success, unsuccess, white, headlines.color])
+      expect(colours.get(colour)).toBe(cssColor(colour));
+    const module = transform("const cssColors = new Map<Color, string>();", "/x/src/theme/color.ts")?.code;
+    expect(module).toContain(`[0x${success.toString(16)}, "rgba(76, 175, 80, 1)"]`);
+    expect(() => transform("const cache = new Map();", "/x/src/theme/color.ts")).toThrow(/cssColors/);
   });
 });

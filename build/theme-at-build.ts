@@ -1,11 +1,31 @@
 import type { Plugin } from "vite";
+import { cssColor } from "../src/theme/color.ts";
 import { getColorFromHex } from "../src/theme/hextoint.ts";
 import { themeCustomProperties } from "../src/theme/stylesheet.ts";
+import * as theme from "../src/theme/theme.ts";
+
+/** Where the colours' CSS is kept, in `src/theme/color.ts`; the build fills it. */
+const cssColorCache = "const cssColors = new Map<Color, string>();";
+
+/**
+ * Every colour the theme defines, with its CSS: its exported colours and its text styles' colours.
+ * Its other numbers, the durations, are far below the smallest colour with any opacity.
+ */
+export function themeColourCss(): [number, string][] {
+  const colours = new Set<number>();
+  for (const value of Object.values(theme) as unknown[]) {
+    if (typeof value === "number" && value > 0xffffff) colours.add(value);
+    else if (typeof value === "object" && value !== null && "color" in value)
+      colours.add((value as theme.TextStyle).color);
+  }
+  return [...colours].map((colour) => [colour, cssColor(colour)]);
+}
 
 /**
  * What the build can compute of the theme, computed by the build: each `HexColor("…")` of the theme
- * becomes its colour's number (the same function reads it, here instead of at every start), and the
- * stylesheet begins with the theme's custom properties.
+ * becomes its colour's number (the same function reads it, here instead of at every start), the
+ * colours' CSS is written into the cache that `cssColor` keeps, and the stylesheet begins with the
+ * theme's custom properties.
  */
 export function themeAtBuild(): Plugin {
   return {
@@ -21,6 +41,17 @@ export function themeAtBuild(): Plugin {
           ),
           map: null,
         };
+      if (path.endsWith("/src/theme/color.ts")) {
+        if (!code.includes(cssColorCache))
+          throw new Error(`src/theme/color.ts no longer has ${cssColorCache}`);
+        const entries = themeColourCss()
+          .map(([colour, css]) => `[0x${colour.toString(16)}, ${JSON.stringify(css)}]`)
+          .join(", ");
+        return {
+          code: code.replace(cssColorCache, `const cssColors = new Map<Color, string>([${entries}]);`),
+          map: null,
+        };
+      }
       if (path.endsWith("/src/theme/styles.css"))
         return { code: `:root {\n  ${themeCustomProperties()}\n}\n${code}`, map: null };
       return undefined;
