@@ -8,13 +8,16 @@ const transform = (code: string, id: string) =>
   (themeAtBuild().transform as (code: string, id: string) => { code: string } | undefined)(code, id);
 
 describe("the theme as the build computes it", () => {
-  it("writes each hexadecimal colour of the theme as its number", () => {
+  it("writes each colour of the theme as its number", () => {
     const out = transform(
-      'export const a = HexColor("212f3c");\nconst b = HexColor("#80FFFFFF");',
+      'export const a = HexColor("212f3c");\nconst b = HexColor("#80FFFFFF");\n' +
+        "const c = argb(0xff, 0x4c, 0xaf, 0x50);\nconst d = rgbo(28, 40, 51, 0.8);\nconst e = argb(0xff, red, 0, 0);",
       "/x/src/theme/theme.ts",
     );
     expect(out?.code).toBe(
-      'export const a = 0xff212f3c /* HexColor("212f3c") */;\nconst b = 0x80ffffff /* HexColor("#80FFFFFF") */;',
+      'export const a = 0xff212f3c /* HexColor("212f3c") */;\nconst b = 0x80ffffff /* HexColor("#80FFFFFF") */;\n' +
+        "const c = 0xff4caf50 /* argb(0xff, 0x4c, 0xaf, 0x50) */;\nconst d = 0xcc1c2833 /* rgbo(28, 40, 51, 0.8) */;\n" +
+        "const e = argb(0xff, red, 0, 0);",
     );
   });
 

@@ -1,8 +1,23 @@
 import type { Plugin } from "vite";
-import { cssColor } from "../src/theme/color.ts";
+import { argb, cssColor, rgbo } from "../src/theme/color.ts";
 import { getColorFromHex } from "../src/theme/hextoint.ts";
 import { themeCustomProperties } from "../src/theme/stylesheet.ts";
 import * as theme from "../src/theme/theme.ts";
+
+const colourFunctions = { argb, rgbo };
+
+/** `HexColor("…")`, `argb(…)` and `rgbo(…)` of literal numbers, each as the number the game would make. */
+function coloursAsNumbers(code: string): string {
+  const asNumber = (colour: number, call: string) => `0x${colour.toString(16)} /* ${call} */`;
+  return code
+    .replace(/\bHexColor\("([#0-9A-Fa-f]+)"\)/g, (call, hex: string) => asNumber(getColorFromHex(hex), call))
+    .replace(/\b(argb|rgbo)\(([\w\s.,]*)\)/g, (call, name: keyof typeof colourFunctions, list: string) => {
+      const values = list.split(",").map((value) => Number(value.trim()));
+      if (values.length !== 4 || values.some(Number.isNaN)) return call;
+      const [first, second, third, fourth] = values as [number, number, number, number];
+      return asNumber(colourFunctions[name](first, second, third, fourth), call);
+    });
+}
 
 /** Where the colours' CSS is kept, in `src/theme/color.ts`; the build fills it. */
 const cssColorCache = "const cssColors = new Map<Color, string>();";
@@ -22,8 +37,8 @@ export function themeColourCss(): [number, string][] {
 }
 
 /**
- * What the build can compute of the theme, computed by the build: each `HexColor("…")` of the theme
- * becomes its colour's number (the same function reads it, here instead of at every start), the
+ * What the build can compute of the theme, computed by the build: each colour of the theme
+ * becomes its number (the same functions make it, here instead of at every start), the
  * colours' CSS is written into the cache that `cssColor` keeps, and the stylesheet begins with the
  * theme's custom properties.
  */
@@ -33,14 +48,7 @@ export function themeAtBuild(): Plugin {
     enforce: "pre",
     transform(code, id) {
       const path = id.split("?")[0] ?? id;
-      if (path.endsWith("/src/theme/theme.ts"))
-        return {
-          code: code.replace(
-            /\bHexColor\("([#0-9A-Fa-f]+)"\)/g,
-            (call, hex: string) => `0x${getColorFromHex(hex).toString(16)} /* ${call} */`,
-          ),
-          map: null,
-        };
+      if (path.endsWith("/src/theme/theme.ts")) return { code: coloursAsNumbers(code), map: null };
       if (path.endsWith("/src/theme/color.ts")) {
         if (!code.includes(cssColorCache))
           throw new Error(`src/theme/color.ts no longer has ${cssColorCache}`);
