@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
+import { seededRandom } from "../scripts/seeded-draws.mjs";
 
 /** One row of the printed table: the game's figure beside the baseline's. */
 export interface Row {
@@ -50,11 +51,7 @@ export const ratioOf = (game: number[], baseline: number[]) => round(median(game
  * one set of runs gives one interval).
  */
 export function ratioInterval(game: number[], floor: number[]): { ratio: number; low: number; high: number } {
-  let state = 20261220;
-  const next = () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
+  const next = seededRandom(20261220);
   const ratios: number[] = [];
   for (let sample = 0; sample < 2000; sample++) {
     const picks = game.map(() => Math.floor(next() * game.length));

@@ -54,9 +54,9 @@ const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).di
  * `import()`s resolve against the page, beside which the chunks sit); it keeps module strictness.
  */
 export function classicEntry(moduleCode: string): string | { error: string } {
-  // The bundler's preload helper asks `import.meta` for the page's address, which for an inline
-  // script is the page's own: the same address, written so a classic script can read it, at the same
-  // length, so the source map still holds.
+  // Should the bundler's preload helper come back (`plainLazyImports` stands in for it), it asks
+  // `import.meta` for the page's address, which for an inline script is the page's own: the same
+  // address, written so a classic script can read it, at the same length, so the source map holds.
   const code = moduleCode
     .replaceAll("import.meta.resolve", "undefined".padEnd("import.meta.resolve".length))
     .replaceAll("import.meta.url", "location.href".padEnd("import.meta.url".length));

@@ -1,4 +1,5 @@
 import type { Clock } from "../platform/clock";
+import { LazyPart } from "../platform/lazy-part";
 import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "./ad-service";
 import type { TargetingInfo } from "./targeting";
 
@@ -10,14 +11,21 @@ import type { TargetingInfo } from "./targeting";
  * tried again at the next request, the waiting ones kept: a failing advert changes nothing in the game.
  */
 export class DeferredAdService implements AdService {
-  private service: AdService | undefined;
+  private readonly part: LazyPart<AdService>;
   private waiting: ((service: AdService) => void)[] = [];
-  private loading = false;
+  /** From the first request waiting on the import until that import has failed. */
+  private asked = false;
 
   constructor(
-    private readonly importService: () => Promise<AdService>,
+    importService: () => Promise<AdService>,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.part = new LazyPart(importService);
+  }
+
+  private get service(): AdService | undefined {
+    return this.part.loaded;
+  }
 
   private whenThere(request: (service: AdService) => void): void {
     if (this.service) {
@@ -25,21 +33,20 @@ export class DeferredAdService implements AdService {
       return;
     }
     this.waiting.push(request);
-    if (this.loading) return;
-    this.loading = true;
+    if (this.asked) return;
+    this.asked = true;
     this.clock.setTimeout(() => this.load(), 0);
   }
 
   private load(): void {
-    this.importService().then(
+    this.part.load().then(
       (service) => {
-        this.service = service;
         const waiting = this.waiting;
         this.waiting = [];
         for (const waitingRequest of waiting) waitingRequest(service);
       },
       (error: unknown) => {
-        this.loading = false;
+        this.asked = false;
         console.error("The adverts could not be loaded; they are asked for again at the next request", error);
       },
     );

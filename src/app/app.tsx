@@ -1,9 +1,10 @@
 import { Component, type ComponentChildren, render } from "preact";
 import type { Platform } from "../contracts/platform";
 import type { Clock } from "../platform/clock";
+import { LazyPart } from "../platform/lazy-part";
 import { afterNextPaint, FrameLoop } from "./frame";
 import { HistoryNavigator } from "./history";
-import { arrivedOrAsked, LazyPart } from "./lazy-part";
+import { arrivedOrAsked } from "./lazy-part";
 import { initialRoute, type RouteTable, screens } from "./routes";
 import type { Screen } from "./screen";
 import { ScreenTransition } from "./screen-transition";

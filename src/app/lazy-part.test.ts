@@ -1,17 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { LazyPart } from "../platform/lazy-part";
 import { FakeClock } from "../testing/fake-clock";
-import { arrivedOrAsked, LazyPart, lazyPartRetryDelay } from "./lazy-part";
+import { arrivedOrAsked, lazyPartRetryDelay } from "./lazy-part";
 
 describe("a part loaded after the first frame", () => {
-  it("imports once, however often it is asked for, and is there once the import has settled", async () => {
-    const importPart = vi.fn(async () => "part");
-    const part = new LazyPart(importPart);
-    expect(part.loaded).toBeUndefined();
-    await Promise.all([part.load(), part.load()]);
-    expect(part.loaded).toBe("part");
-    expect(importPart).toHaveBeenCalledTimes(1);
-  });
-
   it("asks again, a moment later, when its import failed, and a frame comes once it is there", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const clock = new FakeClock();

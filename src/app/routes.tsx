@@ -2,9 +2,9 @@ import type { RouteName } from "../contracts/navigation";
 import type { Platform } from "../contracts/platform";
 import { GameState } from "../game/game";
 import { GameView } from "../game/game-view";
+import { LazyPart } from "../platform/lazy-part";
 import type { HistoryEntry } from "./history";
 import type * as LaterScreens from "./later-screens";
-import { LazyPart } from "./lazy-part";
 import { type Screen, screenOf } from "./screen";
 
 export type ScreenFactory = (platform: Platform, entry: HistoryEntry) => Screen;

@@ -1,0 +1,13 @@
+import { describe, expect, it, vi } from "vitest";
+import { LazyPart } from "./lazy-part";
+
+describe("a part loaded after the first frame", () => {
+  it("imports once, however often it is asked for, and is there once the import has settled", async () => {
+    const importPart = vi.fn(async () => "part");
+    const part = new LazyPart(importPart);
+    expect(part.loaded).toBeUndefined();
+    await Promise.all([part.load(), part.load()]);
+    expect(part.loaded).toBe("part");
+    expect(importPart).toHaveBeenCalledTimes(1);
+  });
+});
