@@ -61,7 +61,7 @@ export function ratioInterval(game: number[], floor: number[]): { ratio: number;
   }
   ratios.sort((a, b) => a - b);
   return {
-    ratio: round(median(game) / median(floor)),
+    ratio: ratioOf(game, floor),
     low: round(ratios[Math.floor(0.025 * ratios.length)] as number),
     high: round(ratios[Math.floor(0.975 * ratios.length)] as number),
   };

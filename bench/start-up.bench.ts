@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { type Browser, type Page, test } from "@playwright/test";
+import { sha256 } from "../build/first-load";
 import { scriptBeforeFirstFrame } from "./main-thread";
 import {
   baselineUrl,
@@ -25,8 +25,7 @@ function staticFloor(html: string, rules: string): string {
     (_all, css: string) => `<style>${css}${rules}</style>`,
   );
   const style = /<style>([\s\S]*?)<\/style>/.exec(withRules)?.[1] ?? "";
-  const hash = `'sha256-${createHash("sha256").update(style).digest("base64")}'`;
-  return withRules.replace(/style-src 'self' '[^']+'/, `style-src 'self' ${hash}`);
+  return withRules.replace(/style-src 'self' '[^']+'/, `style-src 'self' ${sha256(style)}`);
 }
 
 // From navigation until the question and its four numbers are painted, against the baseline's line.

@@ -40,7 +40,8 @@ export function plainLazyImports(): Plugin {
   };
 }
 
-const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+/** The policy's source expression that allows exactly this inline block. */
+export const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 
 /**
  * Puts the entry script and its stylesheet into the page itself, so the first visit needs one round
