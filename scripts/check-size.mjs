@@ -3,9 +3,8 @@
 // must fit. Run after a build.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { firstLoadBudget } from "./size-budget.mjs";
+import { firstLoadBudget as budget } from "./size-budget.mjs";
 
-const budget = firstLoadBudget;
 const html = readFileSync("dist/index.html", "utf8");
 const scripts = [
   ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),

@@ -1,7 +1,7 @@
 import type { AdService } from "../ads/ad-service";
 import { buildFrame, type ScreenHistory } from "../app/app";
 import { screens } from "../app/routes";
-import type { RouteArguments } from "../contracts/navigation";
+import type { RouteArguments, RouteName } from "../contracts/navigation";
 import { GameState } from "../game/game";
 import type { Clock } from "../platform/clock";
 import { ResultState } from "../result/result";
@@ -46,6 +46,13 @@ export function gameHarness({ stored = {}, adService, environment }: HarnessOpti
     },
   );
 
+  /** Opens `routeName` once the later screens' code is there, and lets its first frame run. */
+  async function open(routeName: RouteName, routeArguments?: RouteArguments): Promise<void> {
+    await screens.loadLater();
+    navigator.replaceHistory(routeName, routeArguments);
+    await clock.nextFrame();
+  }
+
   function screenState<S>(kind: abstract new (...args: never[]) => S, name: string): S {
     const state = navigator.screen?.state;
     if (!(state instanceof kind)) throw new Error(`the ${name} screen is not on display`);
@@ -69,16 +76,12 @@ export function gameHarness({ stored = {}, adService, environment }: HarnessOpti
      * is there already, as it is in the app long before a game can end.
      */
     async start(): Promise<GameState> {
-      await screens.loadLater();
-      navigator.replaceHistory("/");
-      await clock.nextFrame();
+      await open("/");
       return this.game;
     },
     /** Opens a result screen with `routeArguments` and lets its first frame run. */
     async openResult(routeArguments: RouteArguments): Promise<ResultState> {
-      await screens.loadLater();
-      navigator.replaceHistory("/result", routeArguments);
-      await clock.nextFrame();
+      await open("/result", routeArguments);
       return this.result;
     },
     get game(): GameState {
