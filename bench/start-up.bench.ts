@@ -1,6 +1,7 @@
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { type Browser, type Page, test } from "@playwright/test";
 import { sha256 } from "../build/first-load";
+import { captureFirstScreen, libraryOnlyPage } from "./library-floor";
 import { scriptBeforeFirstFrame } from "./main-thread";
 import {
   baselineUrl,
@@ -175,6 +176,7 @@ test("start-up", async ({ browser }) => {
   const page = await browser.newPage();
   await page.goto(gameUrl);
   await page.locator(".tile").first().waitFor();
+  const firstScreen = await page.evaluate(captureFirstScreen);
   const { html, rules } = await page.evaluate(() => {
     const rules: string[] = [];
     document.querySelectorAll<HTMLElement>("[style]").forEach((element, index) => {
@@ -200,6 +202,27 @@ test("start-up", async ({ browser }) => {
       floor.game,
       floor.baseline,
       `ratio ${floorRatio}, 95 % ${low}–${high} (aim ≤ 1.25)`,
+    ),
+  );
+
+  // The same first screen drawn by the view library alone: how much of the game's ratio is Preact's.
+  writeFileSync(
+    "dist/bench-library-game.html",
+    await libraryOnlyPage(readFileSync("dist/index.html", "utf8"), firstScreen),
+  );
+  const library = await alternate(
+    runs,
+    () => textsPainted(browser, "/bench-library-game.html", gameTexts),
+    () => textsPainted(browser, "/bench-static-game.html", gameTexts),
+  );
+  const libraryRatio = ratioInterval(library.game, library.baseline);
+  rows.push(
+    medianRow(
+      "start-up",
+      `the view library alone drawing the same first screen, against the floor, median of ${runs} each`,
+      library.game,
+      library.baseline,
+      `ratio ${libraryRatio.ratio}, 95 % ${libraryRatio.low}–${libraryRatio.high}; the rest of the game's is its own code`,
     ),
   );
 
@@ -271,6 +294,8 @@ test("start-up", async ({ browser }) => {
     ratio,
     floorGame: floor.game,
     floor: floor.baseline,
+    libraryGame: library.game,
+    libraryFloor: library.baseline,
     slowGame: slow.game,
     slowBaseline: slow.baseline,
     repeatGame: repeat.game,
