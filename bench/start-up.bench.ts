@@ -1,7 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { type Browser, type Page, test } from "@playwright/test";
-import { sha256 } from "../build/first-load";
-import { captureFirstScreen, libraryOnlyPage } from "./library-floor";
+import { captureFirstScreen, captureStaticScreen, libraryOnlyPage, staticFloor } from "./first-screen-copies";
 import { scriptBeforeFirstFrame } from "./main-thread";
 import {
   baselineUrl,
@@ -15,19 +14,6 @@ import {
   round,
   slowCpu,
 } from "./report";
-
-/**
- * The static copy with the styles set from script (the views' and the theme's custom properties on
- * the root) as rules of its one stylesheet, and the policy's style hash for that stylesheet.
- */
-function staticFloor(html: string, rules: string): string {
-  const withRules = html.replace(
-    /<style>([\s\S]*?)<\/style>/,
-    (_all, css: string) => `<style>${css}${rules}</style>`,
-  );
-  const style = /<style>([\s\S]*?)<\/style>/.exec(withRules)?.[1] ?? "";
-  return withRules.replace(/style-src 'self' '[^']+'/, `style-src 'self' ${sha256(style)}`);
-}
 
 // From navigation until the question and its four numbers are painted, against the baseline's line.
 
@@ -171,24 +157,14 @@ test("start-up", async ({ browser }) => {
   );
 
   // The floor for any script-drawn first screen: the game's own first screen as static HTML, its
-  // scripts removed. The page's policy refuses inline style attributes, so the styles the views set
-  // become rules of its stylesheet (and the policy names the stylesheet's new hash).
+  // scripts removed.
   const page = await browser.newPage();
   await page.goto(gameUrl);
   await page.locator(".tile").first().waitFor();
   const firstScreen = await page.evaluate(captureFirstScreen);
-  const { html, rules } = await page.evaluate(() => {
-    const rules: string[] = [];
-    document.querySelectorAll<HTMLElement>("[style]").forEach((element, index) => {
-      element.dataset.floor = String(index);
-      rules.push(`[data-floor="${index}"]{${element.style.cssText}}`);
-      element.removeAttribute("style");
-    });
-    for (const element of document.querySelectorAll("script, .test-banner")) element.remove();
-    return { html: `<!doctype html>${document.documentElement.outerHTML}`, rules: rules.join("") };
-  });
+  const staticScreen = await page.evaluate(captureStaticScreen);
   await page.close();
-  writeFileSync("dist/bench-static-game.html", staticFloor(html, rules));
+  writeFileSync("dist/bench-static-game.html", staticFloor(staticScreen));
   const floor = await alternate(
     runs,
     () => textsPainted(browser, gameUrl, gameTexts),
