@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { LazyPart } from "../platform/lazy-part";
 import { FakeClock } from "../testing/fake-clock";
-import { arrivedOrAsked, lazyPartRetryDelay } from "./lazy-part";
+import { arrivedOrAsked, lazyPartRetryDelay } from "./arrived-or-asked";
 
 describe("a part loaded after the first frame", () => {
   it("asks again, a moment later, when its import failed, and a frame comes once it is there", async () => {
