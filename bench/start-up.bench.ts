@@ -125,25 +125,22 @@ const laterCodeAfterPaint = (browser: Browser, network?: NetworkConditions) =>
 const gameTexts = 5;
 
 /**
- * The game's and the baseline's measures, taken in turn so drift in the machine's load falls on both
- * alike.
+ * Measures taken in turn, one of each per run, so drift in the machine's load falls on all alike:
+ * each one's times, by its name.
  */
-async function alternate(runs: number, game: () => Promise<number>, baseline: () => Promise<number>) {
-  const times = { game: [] as number[], baseline: [] as number[] };
-  for (let run = 0; run < runs; run++) {
-    times.game.push(await game());
-    times.baseline.push(await baseline());
-  }
+async function inTurn<Name extends string>(runs: number, measures: Record<Name, () => Promise<number>>) {
+  const names = Object.keys(measures) as Name[];
+  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<Name, number[]>;
+  for (let run = 0; run < runs; run++) for (const name of names) times[name].push(await measures[name]());
   return times;
 }
 
 test("start-up", async ({ browser }) => {
   const runs = 31;
-  const { game, baseline } = await alternate(
-    runs,
-    () => textsPainted(browser, gameUrl, gameTexts),
-    () => textsPainted(browser, baselineUrl, 1),
-  );
+  const { game, baseline } = await inTurn(runs, {
+    game: () => textsPainted(browser, gameUrl, gameTexts),
+    baseline: () => textsPainted(browser, baselineUrl, 1),
+  });
   const ratio = median(game) / median(baseline);
   const rows: Row[] = [];
   rows.push(
@@ -165,48 +162,44 @@ test("start-up", async ({ browser }) => {
   const staticScreen = await page.evaluate(captureStaticScreen);
   await page.close();
   writeFileSync("dist/bench-static-game.html", staticFloor(staticScreen));
-  const floor = await alternate(
-    runs,
-    () => textsPainted(browser, gameUrl, gameTexts),
-    () => textsPainted(browser, "/bench-static-game.html", gameTexts),
-  );
-  const { ratio: floorRatio, low, high } = ratioInterval(floor.game, floor.baseline);
-  rows.push(
-    medianRow(
-      "start-up",
-      `the game against its own first screen as static HTML (the floor), median of ${runs} each`,
-      floor.game,
-      floor.baseline,
-      `ratio ${floorRatio}, 95 % ${low}–${high} (aim ≤ 1.25)`,
-    ),
-  );
-
   // The same first screen drawn by the view library alone: how much of the game's ratio is Preact's.
   writeFileSync(
     "dist/bench-library-game.html",
     await libraryOnlyPage(readFileSync("dist/index.html", "utf8"), firstScreen),
   );
-  const library = await alternate(
-    runs,
-    () => textsPainted(browser, "/bench-library-game.html", gameTexts),
-    () => textsPainted(browser, "/bench-static-game.html", gameTexts),
-  );
-  const libraryRatio = ratioInterval(library.game, library.baseline);
+  // All three in one turn, so both ratios divide by the same visits of the floor, and the game's own
+  // code shows as the game against the library alone, not as a difference of two runs' drift.
+  const copies = await inTurn(runs, {
+    game: () => textsPainted(browser, gameUrl, gameTexts),
+    floor: () => textsPainted(browser, "/bench-static-game.html", gameTexts),
+    library: () => textsPainted(browser, "/bench-library-game.html", gameTexts),
+  });
+  const floorRatio = ratioInterval(copies.game, copies.floor);
   rows.push(
     medianRow(
       "start-up",
-      `the view library alone drawing the same first screen, against the floor, median of ${runs} each`,
-      library.game,
-      library.baseline,
-      `ratio ${libraryRatio.ratio}, 95 % ${libraryRatio.low}–${libraryRatio.high}; the rest of the game's is its own code`,
+      `the game against its own first screen as static HTML (the floor), median of ${runs} each`,
+      copies.game,
+      copies.floor,
+      `ratio ${floorRatio.ratio}, 95 % ${floorRatio.low}–${floorRatio.high} (aim ≤ 1.25)`,
+    ),
+  );
+  const libraryRatio = ratioInterval(copies.library, copies.floor);
+  const ownCode = ratioInterval(copies.game, copies.library);
+  rows.push(
+    medianRow(
+      "start-up",
+      `the view library alone drawing the same first screen, against the same floor, median of ${runs}`,
+      copies.library,
+      copies.floor,
+      `ratio ${libraryRatio.ratio}, 95 % ${libraryRatio.low}–${libraryRatio.high}; the game against it ${ownCode.ratio}, 95 % ${ownCode.low}–${ownCode.high}: its own code`,
     ),
   );
 
-  const slow = await alternate(
-    15,
-    () => textsPainted(browser, gameUrl, gameTexts, slow4g),
-    () => textsPainted(browser, baselineUrl, 1, slow4g),
-  );
+  const slow = await inTurn(15, {
+    game: () => textsPainted(browser, gameUrl, gameTexts, slow4g),
+    baseline: () => textsPainted(browser, baselineUrl, 1, slow4g),
+  });
   rows.push(
     medianRow(
       "start-up",
@@ -219,11 +212,10 @@ test("start-up", async ({ browser }) => {
 
   const returningGame = await returningVisitor(browser, gameUrl, true);
   const returningBaseline = await returningVisitor(browser, baselineUrl, false);
-  const repeat = await alternate(
-    runs,
-    () => returningGame.start(gameTexts),
-    () => returningBaseline.start(1),
-  );
+  const repeat = await inTurn(runs, {
+    game: () => returningGame.start(gameTexts),
+    baseline: () => returningBaseline.start(1),
+  });
   await returningGame.close();
   await returningBaseline.close();
   rows.push(
@@ -268,10 +260,9 @@ test("start-up", async ({ browser }) => {
     game,
     baseline,
     ratio,
-    floorGame: floor.game,
-    floor: floor.baseline,
-    libraryGame: library.game,
-    libraryFloor: library.baseline,
+    floorGame: copies.game,
+    floor: copies.floor,
+    library: copies.library,
     slowGame: slow.game,
     slowBaseline: slow.baseline,
     repeatGame: repeat.game,
