@@ -1,4 +1,5 @@
-import { cssColor } from "./color";
+// The build's config loads this file as it is, without the bundler, so its imports name their files.
+import { cssColor } from "./color.ts";
 import {
   fontFamily,
   panelIconColor,
@@ -7,7 +8,7 @@ import {
   screenTransitionDuration,
   secondaryButtonColor,
   white,
-} from "./theme";
+} from "./theme.ts";
 
 /**
  * The theme's colours, font and timings as the stylesheet's custom properties, so they are defined in one

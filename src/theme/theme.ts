@@ -1,5 +1,6 @@
-import { argb, type Color, rgbo } from "./color";
-import { HexColor } from "./hextoint";
+// The build's config loads this file as it is, without the bundler, so its imports name their files.
+import { argb, type Color, rgbo } from "./color.ts";
+import { HexColor } from "./hextoint.ts";
 
 export const primary: Color = rgbo(28, 40, 51, 0.8);
 /** Material orange accent A200. */
