@@ -23,12 +23,10 @@ const config: CapacitorConfig = {
   // Both shells show this page when the game's page fails to load, instead of a blank screen; on
   // Android that includes a WebView below the floor, and the page then asks for its update.
   server: { errorPath: "load-error.html" },
-  android: {
-    backgroundColor: "#1c2833",
-    minWebViewVersion,
-  },
-  ios: { backgroundColor: "#1c2833" },
-  backgroundColor: "#1c2833",
+  android: { minWebViewVersion },
+  // What both web views show before the page paints: the screen colour (`screenColour`, which the
+  // native check holds this to), as the Android window and the page before the game is drawn.
+  backgroundColor: "#162029",
   plugins: {
     // Off until the game takes Back over to close a dialog: left on, the App plugin would swallow
     // every Back (the game's one-screen history never lets the WebView go back) and take away the

@@ -1,3 +1,4 @@
+import { screenColour } from "../src/theme/screen-colour.mjs";
 import { watchForTrouble } from "./faults";
 import { expect, type Page, test } from "./fixtures";
 import { answerWrongly, openGame, panel } from "./game-page";
@@ -40,6 +41,65 @@ test("in the Android shell, a store that answers a timer later still shows the s
   );
   expect(trouble).toEqual([]);
 });
+
+test("in the Android shell, the page is the screen colour alone until the game is drawn", async ({
+  page,
+}) => {
+  const trouble = watchForTrouble(page);
+  await fakeAndroidShell(page, { stored: { star: "3" } });
+  // The native parts are held back: the page has been parsed and waits for them, as the shells'
+  // pages wait for their native parts and then for the stored stars across the bridge.
+  let release = () => {};
+  const parts = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked = new Promise<void>((resolve) =>
+    page.route(/\/native-platform-[\w-]+\.js$/, async (route) => {
+      resolve();
+      await parts;
+      await route.continue();
+    }),
+  );
+  await page.goto("/", { waitUntil: "domcontentloaded" });
+  await asked;
+  await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))));
+  // Less the last CSS pixel each way: at the phone's 2.625 device pixels to one, the page's edge
+  // shares a device pixel with what lies beyond it.
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const held = await page.screenshot({
+    clip: { x: 0, y: 0, width: viewport.width - 1, height: viewport.height - 1 },
+  });
+  expect(await coloursOf(page, held)).toEqual([screenColour]);
+  release();
+  await expect(page.locator(".question")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Star 3" })).toBeVisible();
+  expect(trouble).toEqual([]);
+});
+
+/** The colours of a screenshot's pixels, as hex, each once. */
+async function coloursOf(page: Page, png: Buffer): Promise<string[]> {
+  const decoder = await page.context().newPage();
+  const colours = await decoder.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2D canvas");
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const seen = new Set<string>();
+    for (let at = 0; at < pixels.length; at += 4)
+      seen.add(
+        `#${[0, 1, 2].map((channel) => (pixels[at + channel] ?? 0).toString(16).padStart(2, "0")).join("")}`,
+      );
+    return [...seen];
+  }, png.toString("base64"));
+  await decoder.close();
+  return colours;
+}
 
 test("in the Android shell, Back closes the no-gold notice, and otherwise leaves the app", async ({
   page,

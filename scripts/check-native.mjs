@@ -37,6 +37,7 @@ import {
   iosPrivacyManifestProblems,
   readText,
   versionProblems,
+  webViewBackgroundProblems,
 } from "./store-readiness.mjs";
 
 const run = (command, args, env = {}) =>
@@ -108,6 +109,10 @@ const swiftPackages = [
 ].map((path) => ({ name: path, manifest: readText(path) }));
 const iosAdsSdk = iosAdsSdkOf(admobPackage);
 const syncedConfig = (path) => JSON.parse(readFileSync(path, "utf8"));
+const syncedConfigs = {
+  android: syncedConfig("android/app/src/main/assets/capacitor.config.json"),
+  ios: syncedConfig("ios/App/App/capacitor.config.json"),
+};
 const floors = [
   ...iosDeploymentTargetProblems({ project: committedProject, packages: swiftPackages }),
   ...(iosAdsSdk ? [] : ["the AdMob plugin's Package.swift pins no exact Google Mobile Ads SDK"]),
@@ -214,13 +219,11 @@ problems.push(
     adsPluginGradle: readText("node_modules/@capacitor-community/admob/android/build.gradle"),
   }),
   ...edgeToEdgeProblems({
-    configs: {
-      android: syncedConfig("android/app/src/main/assets/capacitor.config.json"),
-      ios: syncedConfig("ios/App/App/capacitor.config.json"),
-    },
+    configs: syncedConfigs,
     page: readText("index.html"),
     stylesheet: readText("src/theme/styles.css"),
   }),
+  ...webViewBackgroundProblems({ configs: syncedConfigs, screenColour }),
   ...androidWebViewProblems(
     JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8")),
     {
@@ -250,7 +253,7 @@ if (problems.length > 0) {
 }
 console.log(
   "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit; " +
-    "API 36, edge to edge, the WebView floor, the iPhone target, the privacy manifest, the package test, " +
-    `the measurement delay, the system bars, the iOS floor, the Swift packages (ads SDK ${iosAdsSdk}), ` +
-    "the build target and the plugin patches hold",
+    "API 36, edge to edge, the web views' background, the WebView floor, the iPhone target, " +
+    "the privacy manifest, the package test, the measurement delay, the system bars, the iOS floor, " +
+    `the Swift packages (ads SDK ${iosAdsSdk}), the build target and the plugin patches hold`,
 );

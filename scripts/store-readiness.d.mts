@@ -44,6 +44,10 @@ export function edgeToEdgeProblems(files: {
   page: string | undefined;
   stylesheet: string | undefined;
 }): string[];
+export function webViewBackgroundProblems(shells: {
+  configs: Record<string, Record<string, unknown> | undefined>;
+  screenColour: string;
+}): string[];
 export function buildTargetProblems(
   target: unknown,
   floors: { minWebViewVersion: number; iosTarget: string | undefined },

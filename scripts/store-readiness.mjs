@@ -98,6 +98,23 @@ export function edgeToEdgeProblems({ configs, page, stylesheet }) {
   return problems;
 }
 
+/**
+ * What each shell's web view shows before the page paints is the screen colour, as the Android window
+ * and the page before the game is drawn: nothing changes on screen until the game appears. Each shell
+ * reads its own key first, then the shared one (Android's CapConfig, iOS's CAPInstanceDescriptor).
+ */
+export function webViewBackgroundProblems({ configs, screenColour }) {
+  const problems = [];
+  for (const [shell, config] of Object.entries(configs)) {
+    const background = config?.[shell]?.backgroundColor ?? config?.backgroundColor;
+    if (background?.toLowerCase() !== screenColour.toLowerCase())
+      problems.push(
+        `${shell}: the web view's background is ${background ?? "not set"}, not the screen colour ${screenColour}`,
+      );
+  }
+  return problems;
+}
+
 /** The synced Capacitor configuration: old WebViews turned away, and the page for a failed load. */
 export function androidWebViewProblems(config, { minWebViewVersion, publicFolder }) {
   const problems = [];

@@ -19,6 +19,7 @@ import {
   iosPrivacyManifestProblems,
   swiftPackageIos,
   versionProblems,
+  webViewBackgroundProblems,
 } from "./store-readiness.mjs";
 
 const read = (path: string) => readFileSync(path, "utf8");
@@ -415,6 +416,24 @@ describe("the page drawn edge to edge", () => {
     ],
   ])("fails with %s", (_name, change, message) => {
     expect(edgeToEdgeProblems({ ...clear, ...change }).join("\n")).toMatch(message);
+  });
+});
+
+describe("the web views before the page paints", () => {
+  it.each<[string, Record<string, Record<string, unknown>>, RegExp[]]>([
+    [
+      "the shared key, read by both",
+      { android: { backgroundColor: "#162029" }, ios: { backgroundColor: "#162029" } },
+      [],
+    ],
+    [
+      "a shell's own key, which it reads first",
+      { android: { backgroundColor: "#162029", android: { backgroundColor: "#1c2833" } }, ios: {} },
+      [/android: the web view's background is #1c2833, not the screen colour #162029/, /ios: .* not set/],
+    ],
+  ])("%s", (_name, configs, expected) => {
+    const problems = webViewBackgroundProblems({ configs, screenColour: "#162029" });
+    expect(problems).toEqual(expected.map((pattern) => expect.stringMatching(pattern)));
   });
 });
 
