@@ -120,8 +120,7 @@ const floors = [
     ? ["ios/App/Podfile is back: iOS takes its packages through Swift Package Manager"]
     : []),
   ...buildTargetProblems(viteConfig.build?.target, {
-    minWebViewVersion: JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8"))
-      .android?.minWebViewVersion,
+    minWebViewVersion: syncedConfigs.android.android?.minWebViewVersion,
     iosTarget: iosDeploymentTargetOf(committedProject),
   }),
 ];
@@ -154,9 +153,7 @@ try {
 problems.push(
   ...appIdProblems({
     ...appIdPlaces(),
-    "the synced configuration": JSON.parse(
-      readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8"),
-    ).appId,
+    "the synced configuration": syncedConfigs.android.appId,
   }),
 );
 // The listing's texts within their stores' limits, and one name: the listing's, the shells' and the
@@ -224,13 +221,10 @@ problems.push(
     stylesheet: readText("src/theme/styles.css"),
   }),
   ...webViewBackgroundProblems({ configs: syncedConfigs, screenColour }),
-  ...androidWebViewProblems(
-    JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8")),
-    {
-      minWebViewVersion: webViewTheBuildNeeds,
-      publicFolder: "android/app/src/main/assets/public",
-    },
-  ),
+  ...androidWebViewProblems(syncedConfigs.android, {
+    minWebViewVersion: webViewTheBuildNeeds,
+    publicFolder: "android/app/src/main/assets/public",
+  }),
   ...iosDeviceProblems({ project: syncedProject, infoPlist: readFileSync(iosInfoPlist, "utf8") }),
   ...iosPrivacyManifestProblems({
     project: syncedProject,
