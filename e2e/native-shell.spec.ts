@@ -53,13 +53,15 @@ test("in the Android shell, the page is the screen colour alone until the game i
   const parts = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const asked = new Promise<void>((resolve) =>
-    page.route(/\/native-platform-[\w-]+\.js$/, async (route) => {
-      resolve();
-      await parts;
-      await route.continue();
-    }),
-  );
+  let ask = () => {};
+  const asked = new Promise<void>((resolve) => {
+    ask = resolve;
+  });
+  await page.route(/\/native-platform-[\w-]+\.js$/, async (route) => {
+    ask();
+    await parts;
+    await route.continue();
+  });
   await page.goto("/", { waitUntil: "domcontentloaded" });
   await asked;
   await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))));
