@@ -254,10 +254,15 @@ function panelTexts(page: Page) {
       const measure = (element: Element | null) => {
         const range = document.createRange();
         if (element) range.selectNodeContents(element);
+        // A value is one text per digit: the rectangles of a line are added up.
+        const lines = new Map<number, number>();
+        for (const rect of range.getClientRects())
+          if (rect.width > 0)
+            lines.set(Math.round(rect.top), (lines.get(Math.round(rect.top)) ?? 0) + rect.width);
         return {
           size: element ? getComputedStyle(element).fontSize : "",
           drawn: range.getBoundingClientRect().width,
-          lines: [...range.getClientRects()].map((line) => line.width),
+          lines: [...lines.values()],
         };
       };
       const label = panel.querySelector(".panel-label");

@@ -31,6 +31,13 @@ const longestQuestion = "98 - 9";
 // play and none is smaller than its neighbours; only a longer value shrinks, alone.
 const panelValueDigits = "0000";
 const panelValueFit = (value: string) => (value.length > panelValueDigits.length ? value : panelValueDigits);
+// A value longer than that may wrap: a break opportunity after every digit, since balanced wrapping
+// spreads it over even lines only between opportunities (breaking anywhere leaves a lone digit or
+// two). An ordinary value stays one text, so a tick changes one text node.
+const breakableDigits = (value: string) =>
+  value.length > panelValueDigits.length
+    ? [...value].flatMap((digit, index) => (index === 0 ? [digit] : [<wbr key={index} />, digit]))
+    : value;
 
 function PanelContent({
   label,
@@ -51,7 +58,7 @@ function PanelContent({
       </span>
       {/* A space for assistive technology ("Star 2"); the panel's column does not draw it. */}{" "}
       <span class="panel-value" style={fittedTextCss(boldNumber, panelValueFit(value), panelValueWidth)}>
-        {value}
+        {breakableDigits(value)}
       </span>
       <Icon name={icon} color={iconColor} size={18} />
     </>
