@@ -15,10 +15,12 @@ export const minWebViewVersion = 90;
  */
 export const iosDeploymentTarget = "15.4";
 
-// The application id and name can be set per deployment; the defaults suit a development build.
+// The application id and the name are written here and into both shells by `npm run native:app-id`
+// and `npm run native:app-name`, never set from the environment: an override would reach this
+// configuration only, not the shells.
 const config: CapacitorConfig = {
-  appId: process.env.APP_ID ?? "com.mathquiz.app",
-  appName: process.env.APP_NAME ?? "Math Quiz",
+  appId: "com.mathquiz.app",
+  appName: "Math Quiz",
   webDir: "dist",
   // Both shells show this page when the game's page fails to load, instead of a blank screen; on
   // Android that includes a WebView below the floor, and the page then asks for its update.

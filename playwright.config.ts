@@ -23,7 +23,7 @@ export default defineConfig({
   projects: [{ name: "phone", use: { browserName: "chromium" } }],
   webServer: [
     {
-      command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      command: `npx vite build --mode test && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 120_000,
@@ -31,7 +31,7 @@ export default defineConfig({
     {
       // A second build whose test adverts say that privacy options are required (a build setting).
       command:
-        `npx vite build --outDir ${privacyOptionsBuild} && npx vite preview --outDir ${privacyOptionsBuild} ` +
+        `npx vite build --mode test --outDir ${privacyOptionsBuild} && npx vite preview --outDir ${privacyOptionsBuild} ` +
         `--host 127.0.0.1 --port ${privacyOptionsPort} --strictPort --bypass-lock`,
       url: privacyOptionsUrl,
       env: { VITE_TEST_ADS_PRIVACY_OPTIONS: "required", VITE_PRIVACY_POLICY_URL: privacyPolicyUrl },

@@ -41,7 +41,10 @@ function pageHead(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  // Tests (the unit run and the end-to-end builds, `--mode test`) take settings of their own, never
+  // the publisher's `.env` files.
+  envDir: mode === "test" ? false : undefined,
   plugins: [
     plainLazyImports(),
     themeAtBuild(),
@@ -116,4 +119,4 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: ["src/test-setup.ts"],
   },
-});
+}));

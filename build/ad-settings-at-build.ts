@@ -11,16 +11,19 @@ const platforms: AdPlatform[] = ["android", "ios", "web"];
  */
 export function adSettingsAtBuild(): Plugin {
   let environment: Record<string, string> = {};
+  let release = false;
   return {
     name: "ad-settings-at-build",
     configResolved(config) {
       environment = config.env;
+      // Only the release build (`vite build --mode release`) takes the publisher's advert ids.
+      release = config.mode === "release";
     },
     resolveId: (source) => (source === moduleId ? `\0${moduleId}` : undefined),
     load(id) {
       if (id !== `\0${moduleId}`) return undefined;
       const byPlatform = Object.fromEntries(
-        platforms.map((platform) => [platform, adSettings(platform, environment)]),
+        platforms.map((platform) => [platform, adSettings(platform, environment, { release })]),
       );
       return `export const adSettingsByPlatform = ${JSON.stringify(byPlatform)};`;
     },

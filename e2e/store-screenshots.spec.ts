@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pngHeader } from "../scripts/png.mjs";
@@ -11,17 +11,20 @@ import {
 } from "../scripts/store-screenshots.mjs";
 import { expect, test } from "./fixtures";
 
-test("the store screenshots show the game whole, at each store's exact size and without alpha", async ({
+test("the store screenshots show the game whole, at each store's exact size and without alpha, and the Play icon with it", async ({
   browser,
   baseURL,
 }) => {
   test.setTimeout(120_000);
   const folder = mkdtempSync(join(tmpdir(), "store-screenshots-"));
-  const written = await takeStoreScreenshots(browser, baseURL ?? "", folder);
-  const sizes = written.map((path) => {
-    const { width, height, alpha } = pngHeader(readFileSync(path));
-    return { file: path.slice(folder.length + 1), width, height, alpha };
-  });
+  const sizes = await takeStoreScreenshots(browser, baseURL ?? "", folder)
+    .then((written) =>
+      written.map((path) => {
+        const { width, height, alpha } = pngHeader(readFileSync(path));
+        return { file: path.slice(folder.length + 1), width, height, alpha };
+      }),
+    )
+    .finally(() => rmSync(folder, { recursive: true, force: true }));
   // Each phone's screen is a whole number of CSS pixels, and the script wrote only views that
   // neither scroll nor cut a box (it refuses the others).
   for (const { width, height, scale } of phoneScreens)
@@ -40,7 +43,7 @@ test("the store screenshots show the game whole, at each store's exact size and 
       file: `${playIcon.name}.png`,
       width: playIcon.width,
       height: playIcon.height,
-      alpha: expect.any(Boolean),
+      alpha: true,
     },
   ]);
   // Play asks for at least four phone screenshots.

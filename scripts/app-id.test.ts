@@ -1,13 +1,22 @@
 // @vitest-environment node
-import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { appIdPlaces, appIdProblems, setAppId } from "./app-id.mjs";
+import { afterEach, describe, expect, it } from "vitest";
+import { appIdPlaces, appIdProblems, setAppId } from "./app-id.ts";
+
+const copies: string[] = [];
+afterEach(() => {
+  for (const copy of copies.splice(0)) rmSync(copy, { recursive: true, force: true });
+});
+
+/** The id the project holds now: the project's own, or the publisher's after they set theirs. */
+const currentId = () => String(appIdPlaces()["capacitor.config.ts"]);
 
 /** A copy of the files that hold the application id. */
 function shellsCopy() {
   const base = mkdtempSync(join(tmpdir(), "app-id-"));
+  copies.push(base);
   for (const path of [
     "android/app/build.gradle",
     "android/app/src/main/res/values/strings.xml",
@@ -27,21 +36,22 @@ describe("the application id", () => {
 
   it("changes in one step in every place, the Java files moving to the new package", () => {
     const base = shellsCopy();
-    setAppId("com.example.quiz", base);
+    const old = currentId();
+    setAppId("org.example.sums", base);
     expect(appIdProblems(appIdPlaces(base))).toEqual([]);
-    expect(new Set(Object.values(appIdPlaces(base)))).toEqual(new Set(["com.example.quiz"]));
-    const activity = join(base, "android/app/src/main/java/com/example/quiz/MainActivity.java");
-    expect(readFileSync(activity, "utf8")).toMatch(/^package com\.example\.quiz;/);
-    expect(existsSync(join(base, "android/app/src/main/java/com/mathquiz"))).toBe(false);
+    expect(new Set(Object.values(appIdPlaces(base)))).toEqual(new Set(["org.example.sums"]));
+    const activity = join(base, "android/app/src/main/java/org/example/sums/MainActivity.java");
+    expect(readFileSync(activity, "utf8")).toMatch(/^package org\.example\.sums;/);
+    expect(existsSync(join(base, "android/app/src/main/java", ...old.split(".")))).toBe(false);
   });
 
-  it("is caught where only some places were changed by hand, as RELEASING once said to", () => {
+  it("is caught where only some places were changed by hand", () => {
     const base = shellsCopy();
     const gradle = join(base, "android/app/build.gradle");
-    writeFileSync(gradle, readFileSync(gradle, "utf8").replaceAll("com.mathquiz.app", "com.example.quiz"));
+    writeFileSync(gradle, readFileSync(gradle, "utf8").replaceAll(currentId(), "org.example.sums"));
     const problems = appIdProblems(appIdPlaces(base)).join("\n");
     expect(problems).toMatch(/differs between its places/);
-    expect(problems).toMatch(/MainActivity\.java \(package\) com\.mathquiz\.app/);
+    expect(problems).toContain(`MainActivity.java (package) ${currentId()}`);
   });
 
   it("refuses an id the stores would not take", () => {

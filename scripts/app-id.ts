@@ -14,38 +14,43 @@ import {
 } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { placeProblems, readPlaces, type TextPlace, writePlaces } from "./text-places.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const javaRoots = ["android/app/src/main/java", "android/app/src/androidTest/java"];
-const javaFiles = {
+const javaRoots = ["android/app/src/main/java", "android/app/src/androidTest/java"] as const;
+const javaFiles: Record<(typeof javaRoots)[number], string> = {
   "android/app/src/main/java": "MainActivity.java",
   "android/app/src/androidTest/java": "AppPackageTest.java",
 };
 
+const strings = "android/app/src/main/res/values/strings.xml";
 /** Each place's text pattern; the id is the first group. */
-const places = {
-  "android/app/build.gradle (namespace)": ["android/app/build.gradle", /\bnamespace\s*=\s*"([^"]+)"/],
-  "android/app/build.gradle (applicationId)": ["android/app/build.gradle", /\bapplicationId\s+"([^"]+)"/],
-  "strings.xml (package_name)": [
-    "android/app/src/main/res/values/strings.xml",
-    /<string name="package_name">([^<]+)<\/string>/,
-  ],
-  "strings.xml (custom_url_scheme)": [
-    "android/app/src/main/res/values/strings.xml",
-    /<string name="custom_url_scheme">([^<]+)<\/string>/,
-  ],
-  "the iOS bundle identifier": [
-    "ios/App/App.xcodeproj/project.pbxproj",
-    /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g,
-  ],
-  "capacitor.config.ts": ["capacitor.config.ts", /appId: process\.env\.APP_ID \?\? "([^"]+)"/],
+const places: Record<string, TextPlace> = {
+  "android/app/build.gradle (namespace)": {
+    file: "android/app/build.gradle",
+    pattern: /\bnamespace\s*=\s*"([^"]+)"/,
+  },
+  "android/app/build.gradle (applicationId)": {
+    file: "android/app/build.gradle",
+    pattern: /\bapplicationId\s+"([^"]+)"/,
+  },
+  "strings.xml (package_name)": { file: strings, pattern: /<string name="package_name">([^<]+)<\/string>/ },
+  "strings.xml (custom_url_scheme)": {
+    file: strings,
+    pattern: /<string name="custom_url_scheme">([^<]+)<\/string>/,
+  },
+  "the iOS bundle identifier": {
+    file: "ios/App/App.xcodeproj/project.pbxproj",
+    pattern: /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g,
+  },
+  "capacitor.config.ts": { file: "capacitor.config.ts", pattern: /\bappId: "([^"]+)"/ },
 };
 
 /** A reverse-domain id both stores and Java take: two or more parts, each a letter then letters, digits or _. */
-export const validAppId = (id) => /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(id);
+export const validAppId = (id: string) => /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(id);
 
 /** The Java file under `javaRoot` and the package it declares, wherever it sits. */
-function javaFile(base, javaRoot) {
+function javaFile(base: string, javaRoot: (typeof javaRoots)[number]) {
   const name = javaFiles[javaRoot];
   const found = readdirSync(join(base, javaRoot), { recursive: true })
     .map(String)
@@ -57,15 +62,7 @@ function javaFile(base, javaRoot) {
 
 /** The id each place holds now, by place (the Java files' packages, and where their files sit). */
 export function appIdPlaces(base = root) {
-  const found = {};
-  for (const [place, [file, pattern]] of Object.entries(places)) {
-    const text = readFileSync(join(base, file), "utf8");
-    const values = pattern.global
-      ? [...text.matchAll(pattern)].map((match) => match[1])
-      : [pattern.exec(text)?.[1]];
-    for (const [index, value] of values.entries())
-      found[values.length > 1 ? `${place} ${index + 1}` : place] = value;
-  }
+  const found = readPlaces(base, places);
   for (const javaRoot of javaRoots) {
     const file = javaFile(base, javaRoot);
     found[`${javaFiles[javaRoot]} (package)`] = file?.declared;
@@ -78,30 +75,16 @@ export function appIdPlaces(base = root) {
 }
 
 /** Every place holds one valid id. */
-export function appIdProblems(found) {
-  const ids = new Set(Object.values(found));
-  if (ids.size !== 1)
-    return [
-      `the application id differs between its places: ${Object.entries(found)
-        .map(([place, id]) => `${place} ${id}`)
-        .join(", ")} (npm run native:app-id -- <id> writes one into all)`,
-    ];
-  const [id] = ids;
-  return validAppId(id) ? [] : [`the application id ${id} is not a reverse-domain id`];
+export function appIdProblems(found: Readonly<Record<string, string | undefined>>) {
+  return placeProblems("the application id", found, "npm run native:app-id -- <id>", (id) =>
+    validAppId(id) ? undefined : `the application id ${id} is not a reverse-domain id`,
+  );
 }
 
 /** Writes `id` into every place, moving the two Java files into its package's folder. */
-export function setAppId(id, base = root) {
+export function setAppId(id: string, base = root) {
   if (!validAppId(id)) throw new Error(`${id} is not a reverse-domain id (com.example.quiz, say)`);
-  for (const [file, pattern] of Object.values(places)) {
-    const path = join(base, file);
-    const text = readFileSync(path, "utf8");
-    const flags = pattern.flags.includes("g") ? pattern.flags : `${pattern.flags}g`;
-    writeFileSync(
-      path,
-      text.replace(new RegExp(pattern.source, flags), (whole, old) => whole.replace(old, id)),
-    );
-  }
+  writePlaces(base, places, id);
   for (const javaRoot of javaRoots) {
     const file = javaFile(base, javaRoot);
     if (!file) throw new Error(`${javaFiles[javaRoot]} is not under ${javaRoot}`);
@@ -133,7 +116,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     setAppId(id);
   } catch (error) {
-    console.error(String(error.message ?? error));
+    console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   }
   const problems = appIdProblems(appIdPlaces());

@@ -3,12 +3,13 @@
 // the page's lazily loaded native parts are copied beside it, the launcher icons have the sizes the
 // stores and launchers expect, and nothing that would stop the first upload to either store is back
 // (scripts/store-readiness.mjs).
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { screenColour } from "../src/theme/screen-colour.mjs";
-import { appIdPlaces, appIdProblems } from "./app-id.mjs";
+import { appIdPlaces, appIdProblems } from "./app-id.ts";
+import { appNamePlaces, appNameProblems } from "./app-name.ts";
 import { launcherIcons } from "./launcher-icons.mjs";
 import {
   androidAppGradle,
@@ -27,6 +28,7 @@ import {
   androidManifestProblems,
   androidWebViewProblems,
   buildTargetProblems,
+  capacitorVersionProblems,
   committedShellKeyProblems,
   edgeToEdgeProblems,
   instrumentedTestProblems,
@@ -91,7 +93,10 @@ const committedKeys = committedShellKeyProblems({
 });
 // Always a fresh build: a dist/ left from earlier would check a stale game.
 run("npx", ["vite", "build"]);
-run("npx", ["cap", "sync"]);
+// The sync's own words, both streams: it warns, and asks for another core, when Capacitor's packages
+// are not at one version.
+const sync = spawnSync("npx", ["cap", "sync"], { encoding: "utf8" });
+if (sync.status !== 0) throw new Error(`cap sync failed:\n${sync.stdout}${sync.stderr}`);
 // The build's syntax target against the two WebView floors: the synced Android setting and the iOS target.
 const { config: viteConfig } = await loadConfigFromFile(
   { command: "build", mode: "production" },
@@ -124,7 +129,22 @@ const floors = [
     iosTarget: iosDeploymentTargetOf(committedProject),
   }),
 ];
-const problems = [...committedKeys, ...committedVersion, ...floors, ...pluginPatchProblems()];
+const problems = [
+  ...committedKeys,
+  ...committedVersion,
+  ...floors,
+  ...pluginPatchProblems(),
+  ...capacitorVersionProblems({
+    syncOutput: sync.stdout + sync.stderr,
+    packages: Object.fromEntries(
+      ["core", "cli", "android", "ios"].map((name) => [
+        `@capacitor/${name}`,
+        JSON.parse(readFileSync(`node_modules/@capacitor/${name}/package.json`, "utf8")).version,
+      ]),
+    ),
+    appPackage: readText("ios/App/CapApp-SPM/Package.swift"),
+  }),
+];
 for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"]) {
   if (!existsSync(path)) {
     problems.push(`cap sync did not copy the game to ${path}`);
@@ -139,9 +159,11 @@ for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/Ap
       problems.push(`${path} loads ${file}, which is not beside it`);
 }
 
+// A development sync takes the publisher's ids only for a test device of their own.
 const custom = {
   VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
   VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
+  VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF",
 };
 try {
   run("node", ["scripts/native-settings.mjs"], custom);
@@ -156,20 +178,13 @@ problems.push(
     "the synced configuration": syncedConfigs.android.appId,
   }),
 );
-// The listing's texts within their stores' limits, and one name: the listing's, the shells' and the
-// web manifest's (the build above wrote it).
+// The listing's texts within their stores' limits, and one name in every place that shows it: the
+// sources, and the web manifest the build above wrote from them.
 problems.push(
   ...listingProblems(readListing(), {
-    "android/app/src/main/res/values/strings.xml (app_name)":
-      /<string name="app_name">([^<]*)<\/string>/.exec(
-        readFileSync("android/app/src/main/res/values/strings.xml", "utf8"),
-      )?.[1],
-    "ios/App/App/Info.plist (CFBundleDisplayName)":
-      /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(
-        readFileSync(iosInfoPlist, "utf8"),
-      )?.[1],
-    "the web manifest": JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8")).name,
+    "the built web manifest": JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8")).name,
   }),
+  ...appNameProblems(appNamePlaces()),
 );
 problems.push(...expectSettings(configured.android.appId, configured.ios.appId));
 problems.push(

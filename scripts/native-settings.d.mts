@@ -8,10 +8,13 @@ type NativeSettings = {
 
 export const androidManifest: string;
 export const iosInfoPlist: string;
-export function nativeSettings(mode?: string): NativeSettings;
-export function identifierFormatProblems(settings: NativeSettings): string[];
-export function testIdentifiersIn(settings: NativeSettings): string[];
-export function debugSettingsIn(settings: NativeSettings): string[];
+export function nativeSettings(options?: { release?: boolean }): NativeSettings;
+export const lastReleaseFile: string;
+export function syncProblems(options: { release: boolean }): {
+  problems: string[];
+  notes: string[];
+  environment: Partial<Record<string, string | undefined>>;
+};
 export const androidAppGradle: string;
 export const iosProject: string;
 export const partnerNetworksFile: string;
@@ -19,16 +22,15 @@ export function appVersion(packageJson?: { version?: unknown; buildNumber?: unkn
   version: string;
   buildNumber: number;
 };
-export function shellBuildNumbers(files: { gradle: string; project: string }): {
-  android: number;
-  ios: number;
-};
+export function shellReleases(files: {
+  gradle: string;
+  project: string;
+}): { where: string; version: string; buildNumber: number }[];
 export function patchAndroidVersion(
   gradle: string,
   version: { version: string; buildNumber: number },
 ): string;
 export function patchIosVersion(project: string, version: { version: string; buildNumber: number }): string;
-export function buildNumberProblems(shells: { android: number; ios: number }, buildNumber: number): string[];
 export function patchAndroidManifest(xml: string, settings: Pick<NativeSettings, "android">): string;
 export const adIdRemoval: string;
 export function patchInfoPlist(

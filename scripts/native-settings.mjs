@@ -3,12 +3,14 @@
 // app/build.gradle, the iOS Info.plist and Xcode project. Safe to run again and again: what a
 // publisher added by hand to either file is kept.
 //
-//   node scripts/native-settings.mjs            write the settings; say so when test adverts are set
-//   node scripts/native-settings.mjs --release  the same, but refuse, writing nothing, while any id is
-//                                               still a test id, or a consent debug setting or the
-//                                               network's example test device is set (with --check:
-//                                               only the checks)
-// Every mode refuses, writing nothing, a build number lower than the shells hold.
+//   node scripts/native-settings.mjs            write the development settings: the network's test
+//                                               adverts, whatever advert ids are set
+//   node scripts/native-settings.mjs --release  write the release settings, the publisher's ids;
+//                                               refused while anything scripts/release-gate.ts checks
+//                                               is wrong
+//   --check                                     only check, as the npm scripts do before they build
+// Every mode refuses a setting the game does not know, and a version or build number lower than the
+// shells or the last release hold; a refusal lists every problem, one a line, and writes nothing.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import plist from "plist";
@@ -16,15 +18,15 @@ import { loadEnv } from "vite";
 import {
   adSettings,
   earlierTrackingTexts,
-  exampleTestDeviceId,
-  identifierFormats,
-  identifierVariables,
-  isTestIdentifier,
-  sameDevice,
+  settingProblems,
   trackingDescription,
+  usesOwnIdentifiers,
   webAddressSetting,
 } from "../src/ads/settings.mjs";
-import { appAdsLine } from "./store-listing.mjs";
+import { appIdPlaces, appIdProblems } from "./app-id.ts";
+import { appNamePlaces, appNameProblems } from "./app-name.ts";
+import { loweredReleaseProblems, releaseProblems, skAdNetworkIds, versionBelow } from "./release-gate.ts";
+import { appAdsLine, listingProblems, readListing } from "./store-listing.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const androidManifest = `${root}android/app/src/main/AndroidManifest.xml`;
@@ -37,55 +39,21 @@ export const iosProject = `${root}ios/App/App.xcodeproj/project.pbxproj`;
  */
 export const partnerNetworksFile = `${root}ios/skadnetwork-identifiers.txt`;
 
-/** The settings of both shells, from the environment and the `.env` files, as the web build reads them. */
-export function nativeSettings(mode = process.env.NODE_ENV === "development" ? "development" : "production") {
-  const environment = { ...loadEnv(mode, root, "VITE_"), ...process.env };
+/**
+ * The settings of both shells, from the environment and the `.env` files, as the web build of the
+ * same mode reads them: a release (`vite build --mode release`) reads `.env.release*` too and takes
+ * the publisher's advert ids; every other sync the network's test ones.
+ */
+export function nativeSettings({ release = false } = {}) {
+  const environment = { ...loadEnv(release ? "release" : "production", root, "VITE_"), ...process.env };
   return {
     environment,
-    android: adSettings("android", environment),
-    ios: { ...adSettings("ios", environment), trackingDescription: trackingDescription(environment) },
+    android: adSettings("android", environment, { release }),
+    ios: {
+      ...adSettings("ios", environment, { release }),
+      trackingDescription: trackingDescription(environment),
+    },
   };
-}
-
-/**
- * Settings for trying things out that a release must not carry, named by their variables: the
- * consent SDK's debug geography and test device, and any test device, the network's example or the
- * publisher's own (a registered device would stay registered in the released app).
- */
-export function debugSettingsIn(settings) {
-  const { android } = settings;
-  return [
-    android.consentDebugGeography === undefined ? undefined : "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY",
-    android.consentTestDeviceId === undefined ? undefined : "VITE_ADMOB_CONSENT_TEST_DEVICE_ID",
-    !settingGiven(settings, "VITE_ADMOB_TEST_DEVICE_ID")
-      ? undefined
-      : sameDevice(android.testDeviceId, exampleTestDeviceId)
-        ? "VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"
-        : "VITE_ADMOB_TEST_DEVICE_ID (a test device stays registered in the released app)",
-  ].filter(Boolean);
-}
-
-/** The identifiers that are not in the network's formats, each named by its variable. */
-export function identifierFormatProblems(settings) {
-  return ["android", "ios"].flatMap((platform) =>
-    Object.entries(identifierVariables)
-      .filter(([name]) => !identifierFormats[name].test(settings[platform][name]))
-      .map(
-        ([name, variables]) =>
-          `${variables[platform]} is "${settings[platform][name]}", not in the network's format for ${name === "appId" ? "an application id (ca-app-pub-…~…)" : "an ad unit (ca-app-pub-…/…)"}`,
-      ),
-  );
-}
-
-const settingGiven = (settings, name) => Boolean(String(settings.environment?.[name] ?? "").trim());
-
-/** The identifiers that are still the network's test identifiers, named by their variables. */
-export function testIdentifiersIn(settings) {
-  return ["android", "ios"].flatMap((platform) =>
-    Object.entries(identifierVariables)
-      .filter(([name]) => isTestIdentifier(settings[platform][name]))
-      .map(([, variables]) => variables[platform]),
-  );
 }
 
 const xmlEscape = (text) =>
@@ -155,9 +123,7 @@ export function patchInfoPlist(text, { ios }, environment = process.env, partner
   // The game uses no encryption of its own (HTTPS is exempt): without the key, every upload asks.
   info.ITSAppUsesNonExemptEncryption = false;
   const items = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
-  const partners = [...partnerNetworks.matchAll(/[a-z0-9]+\.skadnetwork/gi)].map((match) =>
-    match[0].toLowerCase(),
-  );
+  const partners = skAdNetworkIds(partnerNetworks);
   for (const id of [networkSkAdNetworkId, ...partners])
     if (!items.some((item) => item?.SKAdNetworkIdentifier?.toLowerCase() === id))
       items.push({ SKAdNetworkIdentifier: id });
@@ -194,10 +160,25 @@ export function appVersion(packageJson = JSON.parse(readFileSync(`${root}package
   return { version, buildNumber };
 }
 
-/** The build numbers the shells hold now: Android's versionCode and iOS's CURRENT_PROJECT_VERSION. */
-export function shellBuildNumbers({ gradle, project }) {
-  const ios = [...project.matchAll(/CURRENT_PROJECT_VERSION = (\d+);/g)].map((match) => Number(match[1]));
-  return { android: Number(/\bversionCode\s+(\d+)/.exec(gradle)?.[1] ?? 0), ios: Math.max(0, ...ios) };
+/** The version and build number each shell holds now (Android's versionName and versionCode, iOS's
+ * MARKETING_VERSION and CURRENT_PROJECT_VERSION), each named by where it is. */
+export function shellReleases({ gradle, project }) {
+  const highest = (pattern) => {
+    const values = [...project.matchAll(pattern)].map((match) => match[1]);
+    return values.sort((a, b) => (versionBelow(a, b) ? 1 : -1))[0];
+  };
+  return [
+    {
+      where: "app/build.gradle",
+      version: /\bversionName\s+"([^"]*)"/.exec(gradle)?.[1] ?? "0.0.0",
+      buildNumber: Number(/\bversionCode\s+(\d+)/.exec(gradle)?.[1] ?? 0),
+    },
+    {
+      where: "the Xcode project",
+      version: highest(/MARKETING_VERSION = ([\d.]+);/g) ?? "0.0.0",
+      buildNumber: Number(highest(/CURRENT_PROJECT_VERSION = (\d+);/g) ?? 0),
+    },
+  ];
 }
 
 export function patchAndroidVersion(gradle, { version, buildNumber }) {
@@ -212,92 +193,129 @@ export function patchIosVersion(project, { version, buildNumber }) {
     .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`);
 }
 
+/** Where each release records its version and build number, committed, so a fresh clone holds them. */
+export const lastReleaseFile = `${root}last-release.json`;
+
+const readIf = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);
+
 /**
- * Why a release may not use `buildNumber`: a number below what a shell already holds would be
- * refused by the store, as an upload's number must be above every earlier one.
+ * Everything the sync or release would refuse, each problem a line, all at once; and what it says
+ * of a value it takes that may not be meant. Reads only: nothing is written, nothing copied.
  */
-export function buildNumberProblems(shells, buildNumber) {
-  const highest = Math.max(shells.android, shells.ios);
-  return buildNumber < highest
-    ? [
-        `buildNumber ${buildNumber} is below ${highest}, which the shells already hold: raise buildNumber in package.json`,
-      ]
-    : [];
+export function syncProblems({ release }) {
+  const problems = [];
+  const notes = [];
+  const attempt = (check) => {
+    try {
+      return check();
+    } catch (error) {
+      problems.push(error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+  };
+  const environment = { ...loadEnv(release ? "release" : "production", root, "VITE_"), ...process.env };
+  const next = attempt(() => appVersion());
+  const shells = attempt(() =>
+    shellReleases({
+      gradle: readFileSync(androidAppGradle, "utf8"),
+      project: readFileSync(iosProject, "utf8"),
+    }),
+  );
+  const last = readIf(lastReleaseFile);
+  const earlier = [...(shells ?? []), ...(last ? [{ where: "last-release.json", ...JSON.parse(last) }] : [])];
+  if (next) problems.push(...loweredReleaseProblems(next, earlier));
+  if (!release) {
+    problems.push(...settingProblems(environment));
+    return { problems, notes, environment };
+  }
+  const gate = releaseProblems({
+    environment,
+    partnerNetworks: readIf(partnerNetworksFile),
+    projectProblems: [
+      ...appIdProblems(appIdPlaces()),
+      ...appNameProblems(appNamePlaces()),
+      ...listingProblems(readListing(), {}),
+    ],
+  });
+  problems.push(...gate.problems);
+  notes.push(...gate.notes);
+  return { problems, notes, environment };
+}
+
+/** What the publisher pastes into each console, and the app-ads.txt to serve, in one block. */
+function consoleValues(settings, environment) {
+  const address = (name) => webAddressSetting(environment, name).url;
+  const website = new URL(address("VITE_DEVELOPER_WEBSITE"));
+  const lines = [...new Set(["android", "ios"].map((platform) => appAdsLine(settings[platform].appId)))];
+  const apex = website.hostname.replace(/^www\./, "");
+  return [
+    "Paste into the consoles (the texts are in store-listing/en-US.json):",
+    "  Google Play Console",
+    "    Store presence, Store listing: the name, short and full description (play); Contact details, Website:",
+    `      ${website.href}`,
+    `    Policy, App content, Privacy policy: ${address("VITE_PRIVACY_POLICY_URL")}`,
+    "  App Store Connect",
+    "    App Information: the name and subtitle (appStore); App Privacy, Privacy Policy URL:",
+    `      ${address("VITE_PRIVACY_POLICY_URL")}`,
+    "    The version's page: description, keywords, promotional text (appStore);",
+    `      Support URL: ${address("VITE_SUPPORT_URL")}`,
+    `      Marketing URL: ${website.href}`,
+    `  app-ads.txt, served at https://${apex}/app-ads.txt${apex === website.hostname ? "" : ` (or redirected from there to https://${website.hostname}/app-ads.txt)`}:`,
+    ...lines.map((line) => `    ${line}`),
+    "  AdMob, once each app is published: link the app to its store listing (App settings), so the",
+    "    network finds the listing's website and its app-ads.txt.",
+  ].join("\n");
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const settings = nativeSettings();
-  const testIds = testIdentifiersIn(settings);
+  const release = process.argv.includes("--release");
+  const { problems, notes } = syncProblems({ release });
+  for (const note of notes) console.log(`Note: ${note}`);
+  if (problems.length > 0) {
+    console.error(
+      `${release ? "Release" : "Sync"} refused, nothing built or written:\n- ${problems.join("\n- ")}\n` +
+        `Then run ${release ? "npm run native:release" : "npm run native:sync"} again.`,
+    );
+    process.exit(1);
+  }
+  if (process.argv.includes("--check")) process.exit(0);
+  const settings = nativeSettings({ release });
   const version = appVersion();
   const gradle = readFileSync(androidAppGradle, "utf8");
   const project = readFileSync(iosProject, "utf8");
-  const shells = shellBuildNumbers({ gradle, project });
-  // Never a lower build number than a shell holds, in any mode: both stores refuse an upload whose
-  // number is not above the last, and a sync that lowered it would hide that until the upload.
-  const lowered = buildNumberProblems(shells, version.buildNumber);
-  if (lowered.length > 0) {
-    console.error(`Sync refused, nothing written:\n- ${lowered.join("\n- ")}`);
-    process.exit(1);
-  }
-  if (process.argv.includes("--release")) {
-    const refusals = [
-      ...(testIds.length > 0
-        ? [
-            `these advert identifiers are still the network's test identifiers: ${testIds.join(", ")}; set them to the publisher's own (see RELEASING.md)`,
-          ]
-        : []),
-      ...identifierFormatProblems(settings),
-      ...(settings.android.privacyPolicyUrl
-        ? []
-        : [
-            "VITE_PRIVACY_POLICY_URL is not set: both stores want the privacy policy reachable from inside the app",
-          ]),
-      ...(webAddressSetting(settings.environment, "VITE_SUPPORT_URL")
-        ? []
-        : [
-            "VITE_SUPPORT_URL is not set: both listings need a support page (store-listing/en-US.json holds the rest)",
-          ]),
-      ...debugSettingsIn(settings).map(
-        (name) => `${name} is set: it is for trying things out, not for a release`,
-      ),
-      ...(existsSync(partnerNetworksFile)
-        ? []
-        : [
-            "ios/skadnetwork-identifiers.txt is missing: save the network's list of SKAdNetwork identifiers there (RELEASING.md, section 3)",
-          ]),
-    ];
-    if (refusals.length > 0) {
-      console.error(`Release refused:\n- ${refusals.join("\n- ")}\nThen run the release sync again.`);
-      process.exit(1);
-    }
-    const shipped = /\bapplicationId\s+"([^"]+)"/.exec(gradle)?.[1];
-    console.log(`Application id: ${shipped} (npm run native:app-id -- <id> changes it in every place)`);
-    // The network sells the app's advert space only where the developer's site authorises it.
-    for (const platform of ["android", "ios"])
-      console.log(
-        `app-ads.txt (${platform}): ${appAdsLine(settings[platform].appId)} — serve it at the root of the ` +
-          "developer website named in the store listing (https://<that domain>/app-ads.txt)",
-      );
-    if (version.buildNumber === Math.max(shells.android, shells.ios))
-      console.log(
-        `Build number ${version.buildNumber} is the one the shells hold already. If a build with it was ` +
-          "uploaded, raise buildNumber in package.json: every upload needs a higher one.",
-      );
-  }
-  if (process.argv.includes("--check")) process.exit(0);
   writeFileSync(androidManifest, patchAndroidManifest(readFileSync(androidManifest, "utf8"), settings));
-  const partners = existsSync(partnerNetworksFile) ? readFileSync(partnerNetworksFile, "utf8") : "";
   writeFileSync(
     iosInfoPlist,
-    patchInfoPlist(readFileSync(iosInfoPlist, "utf8"), settings, process.env, partners),
+    patchInfoPlist(
+      readFileSync(iosInfoPlist, "utf8"),
+      settings,
+      process.env,
+      readIf(partnerNetworksFile) ?? "",
+    ),
   );
   writeFileSync(androidAppGradle, patchAndroidVersion(gradle, version));
   writeFileSync(iosProject, patchIosVersion(project, version));
   console.log(`Version ${version.version}, build ${version.buildNumber}, in both shells`);
   console.log(`AdMob application id: Android ${settings.android.appId}, iOS ${settings.ios.appId}`);
-  if (testIds.length > 0)
+  if (release) {
+    const shipped = appIdPlaces()["capacitor.config.ts"];
+    const earlier = readIf(lastReleaseFile);
+    if (earlier && JSON.parse(earlier).buildNumber === version.buildNumber)
+      console.log(
+        `Build number ${version.buildNumber} is the last release's. If a build with it was uploaded, ` +
+          "raise buildNumber in package.json: every upload needs a higher one.",
+      );
+    writeFileSync(lastReleaseFile, `${JSON.stringify(version, null, 2)}\n`);
+    console.log(`Application id ${shipped}, named "${appNamePlaces()["the store listing"]}"`);
+    console.log(consoleValues(settings, settings.environment));
+    console.log("Commit package.json and last-release.json (RELEASING.md says what else, and what not).");
+  } else if (!usesOwnIdentifiers(settings.environment))
     console.log(
-      `TEST ADVERTS: ${testIds.join(", ")} ${testIds.length === 1 ? "is" : "are"} the network's test ` +
-        "identifiers. Fine for development; `npm run native:release` refuses them.",
+      "TEST ADVERTS: a development sync requests the network's test adverts whatever ids are set; " +
+        "only npm run native:release takes the publisher's (RELEASING.md: seeing real adverts safely).",
+    );
+  else
+    console.log(
+      `The publisher's adverts, served as test adverts to the device ${settings.android.testDeviceId}`,
     );
 }

@@ -58,3 +58,8 @@ export function versionProblems(files: {
   version: string;
   buildNumber: number;
 }): string[];
+export function capacitorVersionProblems(files: {
+  syncOutput: string;
+  packages: Record<string, string>;
+  appPackage: string | undefined;
+}): string[];

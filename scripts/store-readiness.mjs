@@ -371,3 +371,27 @@ export function versionProblems({ appBuildGradle, project, version, buildNumber 
     );
   return problems;
 }
+
+/**
+ * Capacitor's packages at one version, as the CLI wants them (it warns on every sync otherwise and
+ * asks for another core), and the app's Swift package on the Capacitor of that version, which the
+ * sync writes from `@capacitor/ios`.
+ */
+export function capacitorVersionProblems({ syncOutput, packages, appPackage }) {
+  const problems = [];
+  const versions = new Set(Object.values(packages));
+  if (versions.size !== 1)
+    problems.push(
+      `Capacitor's packages are at more than one version: ${Object.entries(packages)
+        .map(([name, version]) => `${name} ${version}`)
+        .join(", ")}`,
+    );
+  for (const line of syncOutput.split("\n").filter((text) => /doesn't match/.test(text)))
+    problems.push(`cap sync warns: ${line.trim()}`);
+  const swift = /capacitor-swift-pm\.git",\s*exact:\s*"([^"]+)"/.exec(appPackage ?? "")?.[1];
+  if (swift !== packages["@capacitor/ios"])
+    problems.push(
+      `ios/App/CapApp-SPM/Package.swift takes Capacitor ${swift ?? "in no exact version"}, not @capacitor/ios ${packages["@capacitor/ios"]}`,
+    );
+  return problems;
+}

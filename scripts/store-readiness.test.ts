@@ -9,6 +9,7 @@ import {
   androidBuildProblems,
   androidManifestProblems,
   buildTargetProblems,
+  capacitorVersionProblems,
   committedShellKeyProblems,
   edgeToEdgeProblems,
   instrumentedTestProblems,
@@ -474,5 +475,34 @@ describe("the adaptive launcher icons", () => {
     expect(adaptiveIconProblems({ [path]: icon.replace(/\s*<monochrome[^>]*\/>/, "") })).toEqual([
       `${path} has no monochrome layer for themed icons`,
     ]);
+  });
+});
+
+describe("Capacitor's packages", () => {
+  const packages = {
+    "@capacitor/core": "8.6.3",
+    "@capacitor/cli": "8.6.3",
+    "@capacitor/android": "8.6.3",
+    "@capacitor/ios": "8.6.3",
+  };
+  const appPackage = '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.3"),';
+  const warning = "[warn] @capacitor/core@8.7.1 version doesn't match @capacitor/android@8.6.2 version.";
+
+  it.each<[string, Parameters<typeof capacitorVersionProblems>[0], RegExp | undefined]>([
+    ["at one version", { syncOutput: "✔ Sync finished", packages, appPackage }, undefined],
+    [
+      "with core ahead of the platforms",
+      { syncOutput: warning, packages: { ...packages, "@capacitor/core": "8.7.1" }, appPackage },
+      /more than one version: @capacitor\/core 8\.7\.1[\s\S]*cap sync warns: \[warn\] @capacitor\/core@8\.7\.1 version doesn't match/,
+    ],
+    [
+      "with the Swift package on another Capacitor",
+      { syncOutput: "", packages, appPackage: appPackage.replace("8.6.3", "8.6.2") },
+      /takes Capacitor 8\.6\.2, not @capacitor\/ios 8\.6\.3/,
+    ],
+  ])("%s", (_name, files, problem) => {
+    const problems = capacitorVersionProblems(files);
+    if (problem) expect(problems.join("\n")).toMatch(problem);
+    else expect(problems).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { storageKeyPrefix } from "../src/store/key-prefix.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium.mjs";
 import { pngHeader } from "./png.mjs";
 import { seededDrawsScript } from "./seeded-draws.mjs";
+import { readListing } from "./store-listing.mjs";
 
 export const screenshotFolder = fileURLToPath(new URL("../store-screenshots", import.meta.url));
 
@@ -26,10 +27,33 @@ export const phoneScreens = [
   { name: "app-store-6.5-inch", width: 1242, height: 2688, scale: 3 },
 ];
 export const featureGraphic = { name: "play-feature-graphic", width: 1024, height: 500 };
-/** Play's 512 × 512 app icon, written beside the screenshots. */
+/** Play's 512 × 512 app icon, written beside the screenshots: a 32-bit PNG, with alpha, as Play asks. */
 export const playIcon = { name: "play-icon-512", width: 512, height: 512 };
 /** The scenes of every phone, in the order written. */
 export const phoneScenes = ["1-game", "3-result", "4-best", "2-notice"];
+
+/**
+ * The font the pictures are drawn in: Roboto, Android's own, for every store (the iPhone's SF Pro
+ * cannot be had here; Roboto is the nearest that can). A machine without it would draw the game in
+ * a fallback font no phone uses, so the script refuses: install Roboto (Debian's fonts-roboto).
+ */
+export const screenshotFont = "Roboto";
+
+/** Refuses a page where `screenshotFont` is not what the browser draws (it falls back without a word). */
+async function refuseFallbackFont(page) {
+  const drawn = await page.evaluate((font) => {
+    const context = document.createElement("canvas").getContext("2d");
+    const width = (family) => {
+      context.font = `700 40px ${family}`;
+      return context.measureText("Score 0123456789 Watch").width;
+    };
+    return ["monospace", "serif"].every((fallback) => width(`${font}, ${fallback}`) !== width(fallback));
+  }, screenshotFont);
+  if (!drawn)
+    throw new Error(
+      `${screenshotFont} is not installed, and the pictures would be drawn in a fallback font: install it (Debian: apt-get install fonts-roboto)`,
+    );
+}
 
 /** A context of the phone's size with the store seeded, the draws scripted and the page's clock paused. */
 async function phonePage(browser, baseUrl, screen, stored) {
@@ -56,6 +80,7 @@ async function phonePage(browser, baseUrl, screen, stored) {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(`${baseUrl}/`);
+  await refuseFallbackFont(page);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   await page.clock.runFor(2300);
@@ -151,13 +176,15 @@ async function featureGraphicScene(browser, folder) {
   });
   const page = await context.newPage();
   const icon = readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)).toString("base64");
+  const listing = readListing();
   await page.setContent(`<!doctype html>
     <body style="margin:0;width:1024px;height:500px;display:flex;align-items:center;justify-content:center;gap:56px;
       background:#162029;color:#fbfbfb;font-family:Roboto,system-ui,sans-serif">
       <img src="data:image/png;base64,${icon}" width="260" height="260" style="border-radius:56px" alt="">
-      <div><div style="font-size:96px;font-weight:700">Math Quiz</div>
-      <div style="font-size:36px;color:#d3d3d3;letter-spacing:2px;margin-top:12px">Quick sums against the clock</div></div>
+      <div><div style="font-size:96px;font-weight:700">${listing.name}</div>
+      <div style="font-size:36px;color:#d3d3d3;letter-spacing:2px;margin-top:12px">${listing.appStore.subtitle}</div></div>
     </body>`);
+  await refuseFallbackFont(page);
   const written = await shoot(page, `${folder}/${featureGraphic.name}.png`, featureGraphic);
   await context.close();
   return written;
@@ -169,10 +196,28 @@ export async function takeStoreScreenshots(browser, baseUrl, folder = screenshot
   const written = [];
   for (const screen of phoneScreens) written.push(...(await phoneScenesOf(browser, baseUrl, screen, folder)));
   written.push(await featureGraphicScene(browser, folder));
-  const icon = `${folder}/${playIcon.name}.png`;
-  writeFileSync(icon, readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)));
-  written.push(icon);
+  written.push(await playIconPicture(browser, folder));
   return written;
+}
+
+/** The launcher's 512 px icon, drawn again as RGBA: the icon files are RGB, and Play wants 32 bits. */
+async function playIconPicture(browser, folder) {
+  const context = await browser.newContext({
+    viewport: { width: playIcon.width, height: playIcon.height },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const icon = readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)).toString("base64");
+  await page.setContent(
+    `<body style="margin:0"><img src="data:image/png;base64,${icon}" width="512" height="512" style="display:block">`,
+  );
+  const path = `${folder}/${playIcon.name}.png`;
+  // A transparent page makes the screenshot carry an alpha channel; the icon covers it whole.
+  const header = pngHeader(await page.screenshot({ path, omitBackground: true }));
+  await context.close();
+  if (header.width !== playIcon.width || header.height !== playIcon.height || !header.alpha)
+    throw new Error(`${path} is ${header.width} × ${header.height}${header.alpha ? "" : " without alpha"}`);
+  return path;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -139,14 +139,43 @@ describe("the rewarded video", () => {
     expect(harness.preferences.writes).toEqual([]);
   });
 
-  it("uses the other platform's published test unit outside Android, unless the publisher's own is set", () => {
+  it("uses the other platform's published test unit outside Android, unless a release sets the publisher's own", () => {
+    const release = { release: true };
     expect(adSettings("ios", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
     expect(adSettings("web", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
-    expect(adSettings("web", { VITE_ADMOB_BANNER_ID: " my-unit " }).bannerId).toBe("my-unit");
+    expect(adSettings("web", { VITE_ADMOB_BANNER_ID: " my-unit " }, release).bannerId).toBe("my-unit");
     const own = { VITE_ADMOB_REWARDED_ID: "android-unit", VITE_ADMOB_IOS_REWARDED_ID: "ios-unit" };
-    expect(adSettings("android", own).rewardedVideoId).toBe("android-unit");
-    expect(adSettings("ios", own).rewardedVideoId).toBe("ios-unit");
+    expect(adSettings("android", own, release).rewardedVideoId).toBe("android-unit");
+    expect(adSettings("ios", own, release).rewardedVideoId).toBe("ios-unit");
   });
+
+  it.each<[string, Record<string, string>, boolean, string]>([
+    ["a development build", {}, false, "ca-app-pub-3940256099942544/5224354917"],
+    ["a release", {}, true, "android-unit"],
+    // The network serves test adverts to a registered device, whatever the unit.
+    [
+      "a build for a test device of the publisher's",
+      { VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF" },
+      false,
+      "android-unit",
+    ],
+    [
+      "a build for the network's example device",
+      { VITE_ADMOB_TEST_DEVICE_ID: "33BE2250B43518CCDA7DE426D04EE231" },
+      false,
+      "ca-app-pub-3940256099942544/5224354917",
+    ],
+  ])(
+    "takes the publisher's units only in a release or for a registered device: %s",
+    (_name, environment, release, unit) => {
+      const settings = adSettings(
+        "android",
+        { VITE_ADMOB_REWARDED_ID: "android-unit", ...environment },
+        { release },
+      );
+      expect(settings.rewardedVideoId).toBe(unit);
+    },
+  );
 });
 
 describe("the privacy policy setting", () => {

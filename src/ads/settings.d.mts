@@ -14,7 +14,13 @@ export interface AudienceSettings {
 
 export const audiences: Readonly<Record<Audience, AudienceSettings>>;
 export const exampleTestDeviceId: string;
-export function webAddressSetting(environment: Record<string, unknown>, name: string): string | undefined;
+type Environment = Partial<Record<string, string | boolean | undefined>>;
+export function webAddressSetting(
+  environment: Environment,
+  name: string,
+): { readonly url?: string | undefined; readonly problem?: string };
+export function usesOwnIdentifiers(environment: Environment, options?: { release?: boolean }): boolean;
+export function settingProblems(environment: Environment): string[];
 export const identifierFormats: Readonly<Record<"appId" | "bannerId" | "rewardedVideoId", RegExp>>;
 export function sameDevice(a: string, b: string): boolean;
 export const earlierTrackingTexts: readonly string[];
@@ -41,10 +47,9 @@ export const testIdentifiers: { readonly android: Identifiers; readonly ios: Ide
 export function isTestIdentifier(identifier: string): boolean;
 export const identifierVariables: Readonly<Record<keyof Identifiers, { android: string; ios: string }>>;
 export const defaultTrackingDescription: string;
-export function trackingDescription(
-  environment: Partial<Record<string, string | boolean | undefined>>,
-): string;
+export function trackingDescription(environment: Environment): string;
 export function adSettings(
   platform: AdPlatform,
-  environment: Partial<Record<string, string | boolean | undefined>>,
+  environment: Environment,
+  options?: { release?: boolean },
 ): AdSettings;

@@ -92,43 +92,68 @@ export const trackingDescription = (environment) =>
   setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription);
 
 /**
- * The publisher's privacy policy, which both stores want reachable from inside an app that shows
- * adverts. Only a web address: the result screen puts it into a link, where any other scheme
- * (javascript:, say) would run or open something else.
+ * A setting that must be a web address, if set: the result screen puts the privacy policy into a
+ * link, where any other scheme (javascript:, say) would run or open something else. Returns the
+ * address, or the problem with it.
  */
-function privacyPolicyUrl(environment) {
-  return webAddressSetting(environment, "VITE_PRIVACY_POLICY_URL");
-}
-
-/** A setting that must be a web address, if set; refused when it is anything else. */
 export function webAddressSetting(environment, name) {
   const value = setting(environment, name, "");
-  if (!value) return undefined;
+  if (!value) return { url: undefined };
   let url;
   try {
     url = new URL(value);
   } catch {}
   if (!url || (url.protocol !== "https:" && url.protocol !== "http:"))
-    throw new Error(`${name} is "${value}": it is a web address (https://…)`);
-  return url.href;
+    return { problem: `${name} is "${value}": it is a web address (https://…)` };
+  return { url: url.href };
 }
 
-export function adSettings(platform, environment) {
-  // Off the native platforms the build reads Android's variables, with the iOS test units as defaults.
-  const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
-  const variables = platform === "ios" ? "ios" : "android";
-  const identifier = (name) => setting(environment, identifierVariables[name][variables], tests[name]);
+/**
+ * Whether the advert identifiers of the environment are used: always in a release; otherwise only
+ * with a test device of the publisher's own, on which the network serves test adverts for any unit.
+ * Every other build requests the network's test adverts, so a development build on the publisher's
+ * phone never shows (or invites a tap on) the publisher's live adverts.
+ */
+export function usesOwnIdentifiers(environment, { release = false } = {}) {
+  const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
+  return release || (testDevice !== "" && !sameDevice(testDevice, exampleTestDeviceId));
+}
+
+/**
+ * What is wrong with the settings of `environment`, each in a line: a value that the game, the
+ * consent SDK or the network would not know is refused rather than dropped without a word ("EU" for
+ * "EEA", say).
+ */
+export function settingProblems(environment) {
+  const problems = [];
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
-  // A value the consent SDK does not know would be dropped without a word ("EU" for "EEA", say).
   if (geography && !Object.hasOwn(debugGeographies, geography))
-    throw new Error(
+    problems.push(
       `VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY is "${geography}": it is one of ${Object.keys(debugGeographies).join(", ")}`,
     );
   const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general");
   if (!Object.hasOwn(audiences, audience))
-    throw new Error(
-      `VITE_ADMOB_AUDIENCE is "${audience}": it is one of ${Object.keys(audiences).join(", ")}`,
-    );
+    problems.push(`VITE_ADMOB_AUDIENCE is "${audience}": it is one of ${Object.keys(audiences).join(", ")}`);
+  const policy = webAddressSetting(environment, "VITE_PRIVACY_POLICY_URL");
+  if (policy.problem) problems.push(policy.problem);
+  return problems;
+}
+
+/**
+ * The settings of one platform. Refuses settings with problems, all of them at once. Outside a
+ * release the advert identifiers are the network's test ones (see `usesOwnIdentifiers`).
+ */
+export function adSettings(platform, environment, { release = false } = {}) {
+  const problems = settingProblems(environment);
+  if (problems.length > 0) throw new Error(problems.join("\n"));
+  // Off the native platforms the build reads Android's variables, with the iOS test units as defaults.
+  const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
+  const variables = platform === "ios" ? "ios" : "android";
+  const own = usesOwnIdentifiers(environment, { release });
+  const identifier = (name) =>
+    own ? setting(environment, identifierVariables[name][variables], tests[name]) : tests[name];
+  const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
+  const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general");
   const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
   return {
     appId: identifier("appId"),
@@ -143,6 +168,6 @@ export function adSettings(platform, environment) {
     consentDebugGeography: debugGeographies[geography],
     consentTestDeviceId: setting(environment, "VITE_ADMOB_CONSENT_TEST_DEVICE_ID", "") || undefined,
     testAdsPrivacyOptionsRequired: setting(environment, "VITE_TEST_ADS_PRIVACY_OPTIONS", "") === "required",
-    privacyPolicyUrl: privacyPolicyUrl(environment),
+    privacyPolicyUrl: webAddressSetting(environment, "VITE_PRIVACY_POLICY_URL").url,
   };
 }

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { appNamePlaces, appNameProblems, nameProblem, setAppName } from "./app-name.ts";
+
+const copies: string[] = [];
+afterEach(() => {
+  for (const copy of copies.splice(0)) rmSync(copy, { recursive: true, force: true });
+});
+
+/** The name the project holds now: the project's own, or the publisher's after they set theirs. */
+const currentName = () => String(appNamePlaces()["the store listing"]);
+
+/** A copy of the files that show the app's name. */
+function projectCopy() {
+  const base = mkdtempSync(join(tmpdir(), "app-name-"));
+  copies.push(base);
+  for (const path of [
+    "android/app/src/main/res/values/strings.xml",
+    "ios/App/App/Info.plist",
+    "capacitor.config.ts",
+    "vite.config.ts",
+    "index.html",
+    "public/load-error.html",
+    "src/app/start-failure.ts",
+    "store-listing/en-US.json",
+  ])
+    cpSync(path, join(base, path), { recursive: true });
+  return base;
+}
+
+describe("the app's name", () => {
+  it("is one in every place of the project", () => {
+    expect(appNameProblems(appNamePlaces())).toEqual([]);
+    // The failed-load page names the app in its title, both headings and both pieces of advice.
+    expect(Object.keys(appNamePlaces()).filter((place) => place.startsWith("load-error"))).toHaveLength(6);
+  });
+
+  it("changes in one step in every place, the listing's texts with it", () => {
+    const base = projectCopy();
+    const old = currentName();
+    setAppName("Sum Sprint", base);
+    expect(appNameProblems(appNamePlaces(base))).toEqual([]);
+    expect(new Set(Object.values(appNamePlaces(base)))).toEqual(new Set(["Sum Sprint"]));
+    const listing = readFileSync(join(base, "store-listing/en-US.json"), "utf8");
+    expect(listing).not.toContain(old);
+    expect(JSON.parse(listing).play.fullDescription).toMatch(/^Sum Sprint is/);
+    expect(readFileSync(join(base, "public/load-error.html"), "utf8")).not.toContain(old);
+  });
+
+  it("is caught where one place was changed by hand", () => {
+    const base = projectCopy();
+    const page = join(base, "index.html");
+    writeFileSync(page, readFileSync(page, "utf8").replace(`<title>${currentName()}`, "<title>Other"));
+    expect(appNameProblems(appNamePlaces(base)).join("\n")).toMatch(
+      /differs between its places: .*index\.html \(title\) Other/,
+    );
+  });
+
+  it.each<[string, RegExp | undefined]>([
+    ["Sum Sprint", undefined],
+    ["Rechnen 1×1", /signs other than/],
+    ["Math+ Quiz!", undefined],
+    ["Quiz <b>", /signs other than/],
+    ['Say "hi"', /signs other than/],
+    ["Two  spaces", /signs other than/],
+    [" Padded", /signs other than/],
+    ["", /signs other than/],
+    ["A".repeat(31), /31 characters, over the stores' 30/],
+    ["Σπριντ", undefined],
+  ])("%j: %s", (name, problem) => {
+    if (problem) {
+      expect(nameProblem(name)).toMatch(problem);
+      expect(() => setAppName(name, projectCopy())).toThrow(problem);
+    } else expect(nameProblem(name)).toBeUndefined();
+  });
+});

@@ -1,0 +1,343 @@
+// @vitest-environment node
+import { spawn } from "node:child_process";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { appIdPlaces } from "./app-id.ts";
+import { shellReleases } from "./native-settings.mjs";
+import { identifierProblems, publicAddressProblem } from "./release-gate.ts";
+
+/** A publisher's own settings, each in the network's format and on a real host. */
+const publisher: Record<string, string> = {
+  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
+  VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
+  VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
+  VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
+  VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
+  VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
+  VITE_PRIVACY_POLICY_URL: "https://sums.studio/privacy",
+  VITE_SUPPORT_URL: "https://sums.studio/support",
+  VITE_DEVELOPER_WEBSITE: "https://sums.studio/",
+};
+
+const files = [
+  "scripts/native-settings.mjs",
+  "scripts/release-gate.ts",
+  "scripts/app-id.ts",
+  "scripts/app-name.ts",
+  "scripts/text-places.ts",
+  "scripts/store-listing.mjs",
+  "src/ads/settings.mjs",
+  "src/app/start-failure.ts",
+  "android/app/build.gradle",
+  "android/app/src/main/AndroidManifest.xml",
+  "android/app/src/main/res/values/strings.xml",
+  "android/app/src/main/java",
+  "android/app/src/androidTest/java",
+  "ios/App/App/Info.plist",
+  "ios/App/App.xcodeproj/project.pbxproj",
+  "capacitor.config.ts",
+  "vite.config.ts",
+  "index.html",
+  "public/load-error.html",
+  "store-listing/en-US.json",
+];
+/** The files a release writes, which a refusal must leave as they were. */
+const written = [
+  "android/app/build.gradle",
+  "android/app/src/main/AndroidManifest.xml",
+  "ios/App/App/Info.plist",
+  "ios/App/App.xcodeproj/project.pbxproj",
+];
+const copies: string[] = [];
+afterAll(() => {
+  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
+});
+
+/** A copy of the project's files that a release reads, ready for a release with `publisher`'s settings. */
+function projectCopy() {
+  const root = mkdtempSync(join(tmpdir(), "release-gate-"));
+  copies.push(root);
+  for (const file of files) cpSync(file, join(root, file), { recursive: true });
+  symlinkSync(resolve("node_modules"), join(root, "node_modules"));
+  const [shell] = shellReleases({
+    gradle: readFileSync("android/app/build.gradle", "utf8"),
+    project: readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8"),
+  });
+  writeFileSync(
+    join(root, "package.json"),
+    JSON.stringify({ type: "module", version: shell?.version, buildNumber: shell?.buildNumber }),
+  );
+  writeFileSync(
+    join(root, "ios/skadnetwork-identifiers.txt"),
+    "cstr6suwn9.skadnetwork\n4fzdc2evr5.skadnetwork\n",
+  );
+  const edit = (file: string, change: (text: string) => string) =>
+    writeFileSync(
+      join(root, file),
+      change(existsSync(join(root, file)) ? readFileSync(join(root, file), "utf8") : ""),
+    );
+  const contents = () => written.map((file) => readFileSync(join(root, file), "utf8"));
+  // Only the settings given: none of the machine's own, and no `.env` file in the copy.
+  const run = (args: string[], environment: Record<string, string>) =>
+    new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
+      const child = spawn(process.execPath, ["scripts/native-settings.mjs", ...args], {
+        cwd: root,
+        env: { PATH: process.env.PATH ?? "", HOME: root, ...environment },
+      });
+      let [stdout, stderr] = ["", ""];
+      child.stdout.on("data", (data) => {
+        stdout += data;
+      });
+      child.stderr.on("data", (data) => {
+        stderr += data;
+      });
+      child.on("close", (status) => done({ status, stdout, stderr }));
+    });
+  return { root, edit, contents, run };
+}
+
+type Plant = { environment?: Record<string, string>; edit?: [string, (text: string) => string] };
+
+describe("the release", () => {
+  it("takes the publisher's settings, writes them and prints what the consoles need", async () => {
+    const { run, contents } = projectCopy();
+    const before = contents();
+    const check = await run(["--release", "--check"], publisher);
+    expect(check.stderr).toBe("");
+    expect(check.status).toBe(0);
+    expect(contents()).toEqual(before);
+    const release = await run(["--release"], publisher);
+    expect(release.status).toBe(0);
+    expect(release.stdout).toContain("Marketing URL: https://sums.studio/");
+    expect(release.stdout).toContain("app-ads.txt, served at https://sums.studio/app-ads.txt");
+    expect(release.stdout).toContain("google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0");
+    expect(contents()[1]).toContain(publisher.VITE_ADMOB_APP_ID);
+  });
+
+  it.concurrent.each<[string, Plant, RegExp]>([
+    [
+      "the Android application id set to the iOS one",
+      { environment: { VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~2222222222" } },
+      /VITE_ADMOB_IOS_APP_ID is the same as VITE_ADMOB_APP_ID/,
+    ],
+    [
+      "iOS units in the Android slots",
+      {
+        environment: {
+          VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
+          VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
+        },
+      },
+      /VITE_ADMOB_IOS_BANNER_ID is the same as VITE_ADMOB_BANNER_ID/,
+    ],
+    [
+      "the banner unit equal to the rewarded unit",
+      { environment: { VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/1111111111" } },
+      /VITE_ADMOB_REWARDED_ID is the same as VITE_ADMOB_BANNER_ID/,
+    ],
+    [
+      "a unit under another publisher id than its app's",
+      { environment: { VITE_ADMOB_BANNER_ID: "ca-app-pub-6543210987654321/1111111111" } },
+      /VITE_ADMOB_BANNER_ID is under the publisher id pub-6543210987654321, VITE_ADMOB_APP_ID under pub-1234567890123456/,
+    ],
+    [
+      "a test id left",
+      { environment: { VITE_ADMOB_IOS_REWARDED_ID: "" } },
+      /still the network's test identifiers: VITE_ADMOB_IOS_REWARDED_ID;/,
+    ],
+    [
+      "a unit id that is no unit id",
+      { environment: { VITE_ADMOB_IOS_BANNER_ID: "hello" } },
+      /VITE_ADMOB_IOS_BANNER_ID is "hello", not in the network's format for an ad unit/,
+    ],
+    [
+      "an http privacy policy",
+      { environment: { VITE_PRIVACY_POLICY_URL: "http://sums.studio/privacy" } },
+      /VITE_PRIVACY_POLICY_URL is "http:\/\/sums\.studio\/privacy": the stores want an https:\/\/ address/,
+    ],
+    [
+      "the documentation's example domain",
+      { environment: { VITE_PRIVACY_POLICY_URL: "https://example.com/privacy" } },
+      /example\.com is a placeholder or local host/,
+    ],
+    [
+      "this machine",
+      { environment: { VITE_PRIVACY_POLICY_URL: "https://localhost/privacy" } },
+      /localhost is a placeholder or local host/,
+    ],
+    [
+      "a script for a privacy policy",
+      { environment: { VITE_PRIVACY_POLICY_URL: "javascript:alert(1)" } },
+      /VITE_PRIVACY_POLICY_URL is "javascript:alert\(1\)": it is a web address/,
+    ],
+    [
+      "a privacy policy without a scheme",
+      { environment: { VITE_PRIVACY_POLICY_URL: "sums.studio/privacy" } },
+      /VITE_PRIVACY_POLICY_URL is "sums\.studio\/privacy": it is a web address/,
+    ],
+    ["no support page", { environment: { VITE_SUPPORT_URL: "" } }, /VITE_SUPPORT_URL is not set/],
+    [
+      "no developer website",
+      { environment: { VITE_DEVELOPER_WEBSITE: "" } },
+      /VITE_DEVELOPER_WEBSITE is not set/,
+    ],
+    [
+      "an empty SKAdNetwork list",
+      { edit: ["ios/skadnetwork-identifiers.txt", () => ""] },
+      /skadnetwork-identifiers\.txt lists no/,
+    ],
+    ...(["kids", "mixed", "Children"] as const).map((audience): [string, Plant, RegExp] => [
+      `the audience ${audience}`,
+      { environment: { VITE_ADMOB_AUDIENCE: audience } },
+      new RegExp(`VITE_ADMOB_AUDIENCE is "${audience}": it is one of general, children`),
+    ]),
+    [
+      "the consent geography EU",
+      { environment: { VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "EU" } },
+      /VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY is "EU": it is one of EEA, US, OTHER/,
+    ],
+    [
+      "the network's example test device",
+      { environment: { VITE_ADMOB_TEST_DEVICE_ID: "33be2250b43518ccda7de426d04ee231" } },
+      /VITE_ADMOB_TEST_DEVICE_ID \(the network's example device\) is set/,
+    ],
+    [
+      "a test device of the publisher's own",
+      { environment: { VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF" } },
+      /a test device stays registered in the released app/,
+    ],
+    [
+      "a version below the shells'",
+      { edit: ["package.json", (text) => text.replace(/"version":"[^"]*"/, '"version":"0.9.0"')] },
+      /version 0\.9\.0 is below \d+\.\d+\.\d+, which app\/build\.gradle holds/,
+    ],
+    [
+      "a build number below the last release's",
+      { edit: ["last-release.json", () => JSON.stringify({ version: "1.0.0", buildNumber: 900 })] },
+      /buildNumber \d+ is below 900, which last-release\.json holds/,
+    ],
+    ["APP_ID set", { environment: { APP_ID: "com.other.id" } }, /APP_ID is set: it changes nothing/],
+    [
+      "the package name put back by hand",
+      {
+        edit: [
+          "android/app/src/main/res/values/strings.xml",
+          (text) => text.replace(/(name="package_name">)[^<]+/, "$1com.old.id"),
+        ],
+      },
+      /the application id differs between its places: .*strings\.xml \(package_name\) com\.old\.id/,
+    ],
+    [
+      "a name changed in one place by hand",
+      { edit: ["index.html", (text) => text.replace(/<title>[^<]*/, "<title>Other")] },
+      /the app's name differs between its places/,
+    ],
+    [
+      "an App Store subtitle of 39 characters",
+      {
+        edit: [
+          "store-listing/en-US.json",
+          (text) => text.replace(/"subtitle": "[^"]*"/, `"subtitle": "${"s".repeat(39)}"`),
+        ],
+      },
+      /appStore\.subtitle is 39 characters, over the App Store's subtitle's 30/,
+    ],
+  ])("refuses %s, in one line, writing nothing", async (_name, plant, line) => {
+    const { edit, contents, run } = projectCopy();
+    if (plant.edit) edit(...plant.edit);
+    const before = contents();
+    for (const args of [["--release", "--check"], ["--release"]]) {
+      const refused = await run(args, { ...publisher, ...plant.environment });
+      expect(refused.status).toBe(1);
+      const lines = refused.stderr.split("\n");
+      expect(lines[0]).toBe("Release refused, nothing built or written:");
+      expect(lines.filter((text) => line.test(text))).toEqual([expect.stringMatching(/^- /)]);
+      // Never a stack trace.
+      expect(refused.stderr).not.toMatch(/^\s+at /m);
+    }
+    expect(contents()).toEqual(before);
+  });
+
+  it("lists every problem at once", async () => {
+    const { run } = projectCopy();
+    const refused = await run(["--release", "--check"], {
+      ...publisher,
+      VITE_ADMOB_AUDIENCE: "kids",
+      VITE_SUPPORT_URL: "http://sums.studio/",
+      APP_NAME: "Other",
+    });
+    expect(refused.stderr.split("\n").filter((text) => text.startsWith("- "))).toEqual([
+      expect.stringMatching(/VITE_ADMOB_AUDIENCE is "kids"/),
+      expect.stringMatching(/VITE_SUPPORT_URL .* https:\/\//),
+      expect.stringMatching(/APP_NAME is set/),
+    ]);
+  });
+
+  it("takes a children's build with a tracking text, and says the text is not written", async () => {
+    const { run } = projectCopy();
+    const taken = await run(["--release", "--check"], {
+      ...publisher,
+      VITE_ADMOB_AUDIENCE: "children",
+      VITE_ADMOB_TRACKING_DESCRIPTION: "Our words.",
+    });
+    expect(taken.status).toBe(0);
+    expect(taken.stdout).toMatch(
+      /Note: VITE_ADMOB_TRACKING_DESCRIPTION is set, .* not written into Info\.plist/,
+    );
+  });
+});
+
+describe("a development sync", () => {
+  it("refuses a setting the game does not know, in one line, and a lower build number", async () => {
+    const { edit, contents, run } = projectCopy();
+    edit("last-release.json", () => JSON.stringify({ version: "1.0.0", buildNumber: 900 }));
+    const before = contents();
+    const refused = await run([], { VITE_ADMOB_AUDIENCE: "mixed" });
+    expect(refused.status).toBe(1);
+    expect(refused.stderr.split("\n")).toEqual([
+      "Sync refused, nothing built or written:",
+      expect.stringMatching(/^- buildNumber \d+ is below 900/),
+      '- VITE_ADMOB_AUDIENCE is "mixed": it is one of general, children',
+      "Then run npm run native:sync again.",
+      "",
+    ]);
+    expect(contents()).toEqual(before);
+  });
+
+  it("writes the network's test ids whatever the publisher's release ids are", async () => {
+    const { contents, run } = projectCopy();
+    const synced = await run([], publisher);
+    expect(synced.status).toBe(0);
+    expect(synced.stdout).toMatch(/TEST ADVERTS/);
+    expect(contents()[1]).toContain("ca-app-pub-3940256099942544~3347511713");
+    expect(contents()[1]).not.toContain(publisher.VITE_ADMOB_APP_ID);
+  });
+});
+
+describe("the advert ids of a release", () => {
+  it("are six different ones, so a shared app id is named once, under the later variable", () => {
+    const shared = identifierProblems({ ...publisher, VITE_ADMOB_IOS_APP_ID: publisher.VITE_ADMOB_APP_ID });
+    expect(shared).toEqual([
+      expect.stringMatching(/^VITE_ADMOB_IOS_APP_ID is the same as VITE_ADMOB_APP_ID/),
+    ]);
+    expect(identifierProblems(publisher)).toEqual([]);
+  });
+
+  it.each([
+    ["https://sums.studio/privacy", undefined],
+    ["https://www.example.org/p", /placeholder/],
+    ["https://games.test/p", /placeholder/],
+    ["https://127.0.0.1/p", /placeholder/],
+    ["https://intranet/p", /placeholder/],
+  ])("take %s as a public address: %s", (url, problem) => {
+    const found = publicAddressProblem({ VITE_SUPPORT_URL: url }, "VITE_SUPPORT_URL", "");
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeUndefined();
+  });
+});
+
+it("the copy's application id is the project's", () => {
+  expect(appIdPlaces(projectCopy().root)).toEqual(appIdPlaces());
+});

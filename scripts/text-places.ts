@@ -1,0 +1,64 @@
+// A value the project writes into several files (the application id, the app's name): each place is
+// a file and a pattern whose first group is the value, read and written by the same table, so the
+// command that sets the value and the check that it is one everywhere never disagree on a place.
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export interface TextPlace {
+  readonly file: string;
+  /** Its first group is the value; with the g flag every match is a place of its own. */
+  readonly pattern: RegExp;
+  /** How the value is written in this file's syntax (an XML text, say); as it is by default. */
+  readonly encode?: (value: string) => string;
+  /** How it is read back; as it is by default. */
+  readonly decode?: (text: string) => string;
+}
+
+/** The value each place holds now, by place (a place with several matches numbers them from 1). */
+export function readPlaces(base: string, places: Readonly<Record<string, TextPlace>>) {
+  const found: Record<string, string | undefined> = {};
+  for (const [where, { file, pattern, decode = (text: string) => text }] of Object.entries(places)) {
+    const text = readFileSync(join(base, file), "utf8");
+    const values = pattern.global
+      ? [...text.matchAll(pattern)].map((match) => match[1])
+      : [pattern.exec(text)?.[1]];
+    if (values.length === 0) found[where] = undefined;
+    for (const [index, value] of values.entries())
+      found[values.length > 1 ? `${where} ${index + 1}` : where] =
+        value === undefined ? undefined : decode(value);
+  }
+  return found;
+}
+
+/** Writes `value` into every place, each in its own file's syntax. */
+export function writePlaces(base: string, places: Readonly<Record<string, TextPlace>>, value: string) {
+  for (const { file, pattern, encode = (text: string) => text } of Object.values(places)) {
+    const path = join(base, file);
+    const text = readFileSync(path, "utf8");
+    const flags = pattern.flags.includes("g") ? pattern.flags : `${pattern.flags}g`;
+    const written = text.replace(new RegExp(pattern.source, flags), (whole: string, old: string) => {
+      const start = whole.indexOf(old);
+      return whole.slice(0, start) + encode(value) + whole.slice(start + old.length);
+    });
+    writeFileSync(path, written);
+  }
+}
+
+/** Every place holds one value, which `valid` takes (it returns what is wrong with it, if anything). */
+export function placeProblems(
+  what: string,
+  found: Readonly<Record<string, string | undefined>>,
+  command: string,
+  valid: (value: string) => string | undefined,
+): string[] {
+  const values = new Set(Object.values(found));
+  if (values.size !== 1)
+    return [
+      `${what} differs between its places: ${Object.entries(found)
+        .map(([where, value]) => `${where} ${value}`)
+        .join(", ")} (${command} writes one into all)`,
+    ];
+  const [value] = values;
+  const problem = value === undefined ? `${what} is in none of its places` : valid(value);
+  return problem ? [problem] : [];
+}
