@@ -1,5 +1,9 @@
+import { readListing } from "../scripts/store-listing.mjs";
 import { expect, test } from "./fixtures";
 import { answerWrongly, panel, pastTapGuard } from "./game-page";
+
+/** The app's name, the project's own or the publisher's. */
+const appName = readListing().name;
 
 test("after one visit the game reloads and plays with the network off", async ({ page, context }) => {
   await page.goto("/");
@@ -58,8 +62,8 @@ test("the page runs under its content security policy without a violation", asyn
 test("the web app manifest names the game, portrait, with its icons", async ({ request }) => {
   const manifest = await (await request.get("/manifest.webmanifest")).json();
   expect(manifest).toMatchObject({
-    name: "Math Quiz",
-    short_name: "Math Quiz",
+    name: appName,
+    short_name: appName,
     orientation: "portrait",
     display: "standalone",
   });

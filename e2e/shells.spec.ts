@@ -1,5 +1,9 @@
+import { readListing } from "../scripts/store-listing.mjs";
 import { expect, type Page, test } from "./fixtures";
 import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
+
+/** The app's name, the project's own or the publisher's. */
+const appName = readListing().name;
 
 /** Chromium's stand-in for a phone whose system bars the page runs under (iOS with viewport-fit=cover). */
 async function safeAreaInsets(page: Page, insets: { top: number; bottom: number }) {
@@ -58,7 +62,7 @@ test("in a shell whose native parts cannot be loaded, the player gets a message 
   });
   await page.route(/native-platform-[^/]*\.js$/, (route) => route.abort());
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Math Quiz could not start" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: `${appName} could not start` })).toBeVisible();
   await expect(page.getByRole("button", { name: "Try again" })).toBeFocused();
 });
 
@@ -66,17 +70,17 @@ for (const [engine, userAgent, heading] of [
   [
     "an Android WebView below the floor",
     "Mozilla/5.0 (Linux; Android 9) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/89.0.4389.105 Mobile Safari/537.36",
-    "Math Quiz needs a newer WebView",
+    `${appName} needs a newer WebView`,
   ],
   [
     "a current Android WebView",
     "Mozilla/5.0 (Linux; Android 15) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/140.0.0.0 Mobile Safari/537.36",
-    "Math Quiz could not start",
+    `${appName} could not start`,
   ],
   [
     "iOS",
     "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
-    "Math Quiz could not start",
+    `${appName} could not start`,
   ],
 ] as const) {
   test(`the shells' page for a failed load tells the truth in ${engine}`, async ({ browser }) => {

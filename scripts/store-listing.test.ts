@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appAdsLine, listingProblems, readListing } from "./store-listing.mjs";
 
 const listing = readListing();
-const names = { shell: "Math Quiz" };
+const names = { shell: listing.name };
 
 describe("the store listing", () => {
   it("holds every text within its store's limit, under the shells' name", () => {
@@ -35,7 +35,7 @@ describe("the store listing", () => {
       names,
       /appStore\.subtitle .* is empty/,
     ],
-    ["a shell with another name", () => {}, { shell: "Maths Quiz" }, /shell names the app "Maths Quiz"/],
+    ["a shell with another name", () => {}, { shell: "Other Name" }, /shell names the app "Other Name"/],
   ])("catches %s", (_name, change, shellNames, problem) => {
     const copy = structuredClone(listing);
     change(copy);
