@@ -7,6 +7,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { PNG } from "pngjs";
 import { build, preview } from "vite";
 import { storageKeyPrefix } from "../src/store/key-prefix.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium.mjs";
@@ -196,25 +197,16 @@ export async function takeStoreScreenshots(browser, baseUrl, folder = screenshot
   const written = [];
   for (const screen of phoneScreens) written.push(...(await phoneScenesOf(browser, baseUrl, screen, folder)));
   written.push(await featureGraphicScene(browser, folder));
-  written.push(await playIconPicture(browser, folder));
+  written.push(playIconPicture(folder));
   return written;
 }
 
-/** The launcher's 512 px icon, drawn again as RGBA: the icon files are RGB, and Play wants 32 bits. */
-async function playIconPicture(browser, folder) {
-  const context = await browser.newContext({
-    viewport: { width: playIcon.width, height: playIcon.height },
-    deviceScaleFactor: 1,
-  });
-  const page = await context.newPage();
-  const icon = readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)).toString("base64");
-  await page.setContent(
-    `<body style="margin:0"><img src="data:image/png;base64,${icon}" width="512" height="512" style="display:block">`,
-  );
+/** The launcher's 512 px icon, written again as RGBA: the icon files are RGB, and Play wants 32 bits. */
+function playIconPicture(folder) {
+  const icon = PNG.sync.read(readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)));
   const path = `${folder}/${playIcon.name}.png`;
-  // A transparent page makes the screenshot carry an alpha channel; the icon covers it whole.
-  const header = pngHeader(await page.screenshot({ path, omitBackground: true }));
-  await context.close();
+  writeFileSync(path, PNG.sync.write(icon, { colorType: 6 }));
+  const header = pngHeader(readFileSync(path));
   if (header.width !== playIcon.width || header.height !== playIcon.height || !header.alpha)
     throw new Error(`${path} is ${header.width} × ${header.height}${header.alpha ? "" : " without alpha"}`);
   return path;
