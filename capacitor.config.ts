@@ -37,11 +37,14 @@ const config: CapacitorConfig = {
     // The app is drawn edge to edge (Android 15 and later at target API 36, with no way out; iOS
     // always). The page keeps itself clear of the bars through the safe-area insets, which this
     // handling hands it: on an Android WebView from 140 the page runs under the bars and reads them
-    // from env(safe-area-inset-*); on an older one the WebView is inset and they read 0. The AdMob
-    // plugin, with this project's patch (patches/), keeps its banner centred just above the
-    // navigation bar. "DARK" is the bars' style over a dark page: light icons and text (the default
-    // follows the system's light or dark mode and would draw dark icons over the dark game).
-    SystemBars: { insetsHandling: "css", style: "DARK" },
+    // from env(safe-area-inset-*); on an older one the WebView is inset and they read 0. The hint
+    // says from the start that the page covers the screen (its viewport has viewport-fit=cover):
+    // without it the plugin pads the window until the page has first painted and then drops the
+    // padding, so the first frame of the game would jump by the bars' heights. The AdMob plugin,
+    // with this project's patch (patches/), keeps its banner centred just above the navigation bar.
+    // "DARK" is the bars' style over a dark page: light icons and text (the default follows the
+    // system's light or dark mode and would draw dark icons over the dark game).
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover", style: "DARK" },
   },
 };
 

@@ -37,6 +37,7 @@ import {
   iosDeploymentTargetProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
+  monochromeLayerProblems,
   readText,
   versionProblems,
   webViewBackgroundProblems,
@@ -205,6 +206,15 @@ function iconProblems() {
 }
 problems.push(
   ...iconProblems(),
+  ...launcherIcons()
+    .filter(({ kind }) => kind === "monochrome")
+    .flatMap(({ path }) =>
+      monochromeLayerProblems({
+        path,
+        foreground: readFileSync(path.replace("_monochrome", "_foreground")),
+        monochrome: readFileSync(path),
+      }),
+    ),
   ...adaptiveIconProblems(
     Object.fromEntries(
       ["ic_launcher", "ic_launcher_round"].map((name) => {

@@ -14,6 +14,19 @@ const background = /<rect width="512" height="512" fill="(#[0-9a-f]{6})"\/>/i.ex
 if (!background) throw new Error("assets/icon.svg must start with its full-size background rectangle");
 /** The four tiles alone on a transparent ground, for layers and splash screens that bring their own. */
 const tiles = svg.replace(/<rect width="512" height="512"[^>]*\/>/, "");
+/**
+ * The themed icon's one-colour layer (Android 13 and later tint only its alpha): the tiles' shapes,
+ * with the symbols cut out of them, so the + − × and the star still show in the system's colour.
+ */
+const silhouette = tiles
+  .replace(
+    /<g\b/,
+    "<style>#silhouette * { fill: #fff } #silhouette .symbol { fill: #000 }</style>" +
+      '<mask id="silhouette" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512"><g',
+  )
+  .replace(/<\/g>/, '</g></mask><rect width="512" height="512" fill="#fff" mask="url(#silhouette)"/>');
+if (!silhouette.includes('class="symbol"'))
+  throw new Error('assets/icon.svg marks no symbol (class="symbol")');
 
 const splashes = readdirSync(androidRes)
   .filter((folder) => folder.startsWith("drawable"))
@@ -32,10 +45,10 @@ const outputs = [
   ["public/icons/apple-touch-icon.png", 180, 180, svg],
   ["public/favicon.png", 48, 48, svg],
   ...launcherIcons().map(({ path, size, kind }) =>
-    kind === "foreground"
-      ? // Android masks the 108 dp layer to shapes as small as a 66 dp circle: the tiles' square must
+    kind === "foreground" || kind === "monochrome"
+      ? // Android masks the 108 dp layers to shapes as small as a 66 dp circle: the tiles' square must
         // fit inside it whole, so it covers 46 of the 108 dp.
-        [path, size, size, tiles, { scale: (46 / 108) * (512 / 280) }]
+        [path, size, size, kind === "foreground" ? tiles : silhouette, { scale: (46 / 108) * (512 / 280) }]
       : [
           path,
           size,

@@ -63,3 +63,8 @@ export function capacitorVersionProblems(files: {
   packages: Record<string, string>;
   appPackage: string | undefined;
 }): string[];
+export function monochromeLayerProblems(layers: {
+  path: string;
+  foreground: Buffer;
+  monochrome: Buffer;
+}): string[];

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { JSDOM } from "jsdom";
 import plist from "plist";
+import { PNG } from "pngjs";
 import { earlierTrackingTexts } from "../src/ads/settings.mjs";
 
 /** Google Play requires new apps and updates to target Android 16 (API 36). */
@@ -88,6 +89,12 @@ export function edgeToEdgeProblems({ configs, page, stylesheet }) {
       );
     if (bars?.style !== "DARK")
       problems.push(`${shell}: SystemBars.style is ${bars?.style}, not "DARK": dark icons on the dark page`);
+    // SystemBars.java (8.6.3) 116-119 starts from the hint; without it the window is padded until
+    // the page has painted (91-100), and the first frame jumps when the padding goes (193).
+    if (shell === "android" && bars?.initialViewportFitValueHint !== "cover")
+      problems.push(
+        `${shell}: SystemBars.initialViewportFitValueHint is ${bars?.initialViewportFitValueHint}, not "cover": the game jumps once its page has painted`,
+      );
   }
   const viewport = /<meta name="viewport" content="([^"]*)"/.exec(page ?? "")?.[1] ?? "";
   if (!viewport.includes("viewport-fit=cover"))
@@ -226,8 +233,38 @@ export function androidManifestProblems({ manifest, childDirected }) {
 /** The adaptive launcher icons carry a monochrome layer, which themed icons (Android 13+) draw. */
 export function adaptiveIconProblems(icons) {
   return Object.entries(icons)
-    .filter(([, text]) => !/<monochrome\s+android:drawable="[^"]+"\s*\/>/.test(text ?? ""))
-    .map(([path]) => `${path} has no monochrome layer for themed icons`);
+    .filter(
+      ([, text]) =>
+        !/<monochrome\s+android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/.test(text ?? ""),
+    )
+    .map(([path]) => `${path} has no monochrome layer (@mipmap/ic_launcher_monochrome) for themed icons`);
+}
+
+/**
+ * The themed icon's layer, read by its alpha, as Android tints it: the foreground's tiles, with the
+ * symbols cut out (a share of the foreground's opaque pixels transparent), and nothing beyond them.
+ * A copy of the foreground, symbols opaque inside opaque tiles, would draw four blank squares.
+ */
+export function monochromeLayerProblems({ path, foreground, monochrome }) {
+  const [front, mono] = [PNG.sync.read(foreground), PNG.sync.read(monochrome)];
+  if (front.width !== mono.width || front.height !== mono.height)
+    return [
+      `${path} is ${mono.width} × ${mono.height}, not the foreground's ${front.width} × ${front.height}`,
+    ];
+  let [shape, cut, stray] = [0, 0, 0];
+  for (let alpha = 3; alpha < front.data.length; alpha += 4) {
+    const inFront = (front.data[alpha] ?? 0) > 127;
+    const inMono = (mono.data[alpha] ?? 0) > 127;
+    if (inFront) shape++;
+    if (inFront && !inMono) cut++;
+    if (inMono && !inFront) stray++;
+  }
+  const problems = [];
+  if (cut < 0.05 * shape)
+    problems.push(`${path} does not cut the symbols out of the tiles: a themed icon shows blank squares`);
+  if (cut > 0.5 * shape) problems.push(`${path} leaves out most of the tiles`);
+  if (stray > 0.02 * shape) problems.push(`${path} covers more than the icon's tiles`);
+  return problems;
 }
 
 export const readText = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);

@@ -18,6 +18,7 @@ import {
   iosDeploymentTargetProblems,
   iosDeviceProblems,
   iosPrivacyManifestProblems,
+  monochromeLayerProblems,
   swiftPackageIos,
   versionProblems,
   webViewBackgroundProblems,
@@ -370,7 +371,7 @@ describe("the shells' version", () => {
 });
 
 describe("the page drawn edge to edge", () => {
-  const bars = { insetsHandling: "css", style: "DARK" };
+  const bars = { insetsHandling: "css", initialViewportFitValueHint: "cover", style: "DARK" };
   type Configs = Record<string, { plugins?: Record<string, Record<string, unknown> | undefined> }>;
   const clear = {
     configs: {
@@ -404,6 +405,16 @@ describe("the page drawn edge to edge", () => {
       "the bars' default style",
       { configs: { ...clear.configs, android: { plugins: { SystemBars: { ...bars, style: "DEFAULT" } } } } },
       /android: SystemBars\.style is DEFAULT/,
+    ],
+    [
+      "the Android shell not told from the start that the page covers the screen",
+      {
+        configs: {
+          ...clear.configs,
+          android: { plugins: { SystemBars: { insetsHandling: "css", style: "DARK" } } },
+        },
+      },
+      /android: SystemBars\.initialViewportFitValueHint is undefined, not "cover"/,
     ],
     [
       "a page that does not cover the screen",
@@ -473,8 +484,20 @@ describe("the adaptive launcher icons", () => {
     const icon = read(path);
     expect(adaptiveIconProblems({ [path]: icon })).toEqual([]);
     expect(adaptiveIconProblems({ [path]: icon.replace(/\s*<monochrome[^>]*\/>/, "") })).toEqual([
-      `${path} has no monochrome layer for themed icons`,
+      `${path} has no monochrome layer (@mipmap/ic_launcher_monochrome) for themed icons`,
     ]);
+  });
+
+  const layer = (name: string) => readFileSync(`android/app/src/main/res/mipmap-xxxhdpi/${name}.png`);
+  const foreground = layer("ic_launcher_foreground");
+  it.each<[string, Buffer, RegExp | undefined]>([
+    ["the silhouette the icon script makes", layer("ic_launcher_monochrome"), undefined],
+    ["the foreground itself, symbols opaque inside opaque tiles", foreground, /blank squares/],
+    ["a layer as large as the whole square", layer("ic_launcher"), /foreground's/],
+  ])("the themed icon's layer: %s", (_name, monochrome, problem) => {
+    const problems = monochromeLayerProblems({ path: "the layer", foreground, monochrome });
+    if (problem) expect(problems.join("\n")).toMatch(problem);
+    else expect(problems).toEqual([]);
   });
 });
 
