@@ -41,12 +41,13 @@ describe("the app's name", () => {
   it("changes in one step in every place, the listing's texts with it", () => {
     const base = projectCopy();
     const old = currentName();
-    setAppName("Sum Sprint", base);
+    // A name no publisher gives their game, so it differs from the one the project holds.
+    setAppName("Zebra Sums 42", base);
     expect(appNameProblems(appNamePlaces(base))).toEqual([]);
-    expect(new Set(Object.values(appNamePlaces(base)))).toEqual(new Set(["Sum Sprint"]));
+    expect(new Set(Object.values(appNamePlaces(base)))).toEqual(new Set(["Zebra Sums 42"]));
     const listing = readFileSync(join(base, "store-listing/en-US.json"), "utf8");
     expect(listing).not.toContain(old);
-    expect(JSON.parse(listing).play.fullDescription).toMatch(/^Sum Sprint is/);
+    expect(JSON.parse(listing).play.fullDescription).toMatch(/^Zebra Sums 42 is/);
     expect(readFileSync(join(base, "public/load-error.html"), "utf8")).not.toContain(old);
   });
 
