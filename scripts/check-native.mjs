@@ -4,7 +4,7 @@
 // stores and launchers expect, and nothing that would stop the first upload to either store is back
 // (scripts/store-readiness.mjs).
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, realpathSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { screenColour } from "../src/theme/screen-colour.mjs";
@@ -21,6 +21,7 @@ import {
 } from "./native-settings.mjs";
 import { pluginPatchProblems } from "./plugin-patches.mjs";
 import { pngHeader } from "./png.mjs";
+import { runInProjectCopy } from "./project-copy.ts";
 import { listingProblems, readListing } from "./store-listing.mjs";
 import {
   adaptiveIconProblems,
@@ -36,6 +37,7 @@ import {
   iosDeploymentTargetOf,
   iosDeploymentTargetProblems,
   iosDeviceProblems,
+  iosPackageWiringProblems,
   iosPrivacyManifestProblems,
   monochromeLayerProblems,
   readText,
@@ -64,20 +66,12 @@ function expectSettings(androidId, iosId) {
   return problems;
 }
 
+// Everything below builds, syncs and writes the shells' settings: in a copy of the project, so the
+// working tree is never changed, however the check ends.
+await runInProjectCopy(import.meta.url);
+
 const configured = nativeSettings();
-// The shells' own files as committed, before the sync below writes the settings into them; they are
-// put back as they were at the end, so the check never changes the committed shells (a lower build
-// number, say).
-const committedFiles = new Map(
-  [androidManifest, iosInfoPlist, androidAppGradle, iosProject].map((path) => [
-    path,
-    readFileSync(path, "utf8"),
-  ]),
-);
-const restoreCommittedFiles = () => {
-  for (const [path, text] of committedFiles) writeFileSync(path, text);
-};
-process.on("exit", restoreCommittedFiles);
+// The shells' own files as committed, read before the sync below writes the settings into them.
 const committedAppBuildGradle = readFileSync(androidAppGradle, "utf8");
 const committedVersion = versionProblems({
   appBuildGradle: committedAppBuildGradle,
@@ -134,7 +128,8 @@ const problems = [
   ...committedKeys,
   ...committedVersion,
   ...floors,
-  ...pluginPatchProblems(),
+  // git applies no patch through the copy's link to the installed packages: read them where they are.
+  ...pluginPatchProblems(dirname(realpathSync("node_modules"))),
   ...capacitorVersionProblems({
     syncOutput: sync.stdout + sync.stderr,
     packages: Object.fromEntries(
@@ -250,6 +245,7 @@ problems.push(
     minWebViewVersion: webViewTheBuildNeeds,
     publicFolder: "android/app/src/main/assets/public",
   }),
+  ...iosPackageWiringProblems(syncedProject),
   ...iosDeviceProblems({ project: syncedProject, infoPlist: readFileSync(iosInfoPlist, "utf8") }),
   ...iosPrivacyManifestProblems({
     project: syncedProject,

@@ -68,3 +68,4 @@ export function monochromeLayerProblems(layers: {
   foreground: Buffer;
   monochrome: Buffer;
 }): string[];
+export function iosPackageWiringProblems(project: string): string[];

@@ -5,10 +5,13 @@ import { existsSync, readFileSync } from "node:fs";
 import { JSDOM } from "jsdom";
 import plist from "plist";
 import { PNG } from "pngjs";
+import { parse as parseXcodeProject } from "xcode/lib/parser/pbxproj.js";
 import { earlierTrackingTexts } from "../src/ads/settings.mjs";
 
 /** Google Play requires new apps and updates to target Android 16 (API 36). */
 export const requiredAndroidApi = 36;
+/** Capacitor 8's oldest Android (7.0): its libraries declare it, and a lower one fails the manifest merge. */
+export const capacitorMinSdk = 24;
 /** The Android Gradle plugin of Capacitor 8's template (it builds for API 36), and the Gradle it needs. */
 export const minimumAndroidGradlePlugin = "8.13.0";
 export const minimumGradle = "8.13";
@@ -36,6 +39,9 @@ export function androidBuildProblems({ variables, buildGradle, wrapper, appBuild
     const value = Number(gradleValue(variables, name));
     if (!(value >= requiredAndroidApi)) problems.push(`${name} is ${value}, below API ${requiredAndroidApi}`);
   }
+  const minSdk = Number(gradleValue(variables, "minSdkVersion"));
+  if (!(minSdk >= capacitorMinSdk))
+    problems.push(`minSdkVersion is ${minSdk}, below Capacitor 8's floor of API ${capacitorMinSdk}`);
   // The app module reads both from variables.gradle, or sets a number of its own, which must do too.
   for (const [name, pattern] of [
     ["compileSdk", /^\s*compileSdk(?:Version)?\s*[= ]\s*(\S+)/m],
@@ -430,5 +436,51 @@ export function capacitorVersionProblems({ syncOutput, packages, appPackage }) {
     problems.push(
       `ios/App/CapApp-SPM/Package.swift takes Capacitor ${swift ?? "in no exact version"}, not @capacitor/ios ${packages["@capacitor/ios"]}`,
     );
+  return problems;
+}
+
+/** The objects of one isa in a parsed Xcode project, by id (the parser adds `<id>_comment` keys). */
+const xcodeObjects = (objects, isa) =>
+  Object.entries(objects[isa] ?? {}).filter(([id, value]) => !id.endsWith("_comment") && value?.isa === isa);
+const unquoted = (text) => String(text ?? "").replace(/^"(.*)"$/, "$1");
+const ids = (list) => (Array.isArray(list) ? list.map((entry) => entry?.value ?? entry) : []);
+
+/**
+ * The app's Swift package wired into the Xcode project as the CLI's template has it: the local
+ * package `CapApp-SPM` among the project's package references, its product a dependency of the App
+ * target, and linked in the App target's Frameworks phase. Without any of the three, Xcode cannot
+ * resolve or link Capacitor and the plugins, and the iOS build fails.
+ */
+export function iosPackageWiringProblems(project) {
+  let objects;
+  try {
+    objects = parseXcodeProject(project).project.objects;
+  } catch (error) {
+    return [`the Xcode project does not parse: ${error instanceof Error ? error.message : error}`];
+  }
+  const [reference] = xcodeObjects(objects, "XCLocalSwiftPackageReference").find(
+    ([, value]) => unquoted(value.relativePath) === "CapApp-SPM",
+  ) ?? [undefined];
+  if (!reference) return ['the Xcode project has no local package reference with relativePath "CapApp-SPM"'];
+  const problems = [];
+  const [, root] = xcodeObjects(objects, "PBXProject")[0] ?? [];
+  if (!ids(root?.packageReferences).includes(reference))
+    problems.push("the Xcode project's packageReferences do not list the CapApp-SPM package");
+  const [product] = xcodeObjects(objects, "XCSwiftPackageProductDependency").find(
+    ([, value]) => value.package === reference && unquoted(value.productName) === "CapApp-SPM",
+  ) ?? [undefined];
+  const [, app] =
+    xcodeObjects(objects, "PBXNativeTarget").find(([, value]) => unquoted(value.name) === "App") ?? [];
+  if (!app) return [...problems, "the Xcode project has no App target"];
+  if (!product || !ids(app.packageProductDependencies).includes(product))
+    problems.push("the App target does not depend on the CapApp-SPM product");
+  const linked = xcodeObjects(objects, "PBXBuildFile")
+    .filter(([, value]) => product && value.productRef === product)
+    .map(([id]) => id);
+  const frameworks = xcodeObjects(objects, "PBXFrameworksBuildPhase").find(([id]) =>
+    ids(app.buildPhases).includes(id),
+  );
+  if (!frameworks || !ids(frameworks[1].files).some((file) => linked.includes(file)))
+    problems.push("the App target's Frameworks phase does not link the CapApp-SPM product");
   return problems;
 }

@@ -17,6 +17,7 @@ import {
   iosDeploymentTargetOf,
   iosDeploymentTargetProblems,
   iosDeviceProblems,
+  iosPackageWiringProblems,
   iosPrivacyManifestProblems,
   monochromeLayerProblems,
   swiftPackageIos,
@@ -60,6 +61,11 @@ describe("the store-readiness checks", () => {
         ),
       },
       /pin one version/,
+    ],
+    [
+      "a minimum SDK below Capacitor 8's",
+      { variables: android.variables.replace(/minSdkVersion = \d+/, "minSdkVersion = 23") },
+      /minSdkVersion is 23, below Capacitor 8's floor of API 24/,
     ],
     [
       "an ads version of another line than the plugin's",
@@ -525,6 +531,41 @@ describe("Capacitor's packages", () => {
     ],
   ])("%s", (_name, files, problem) => {
     const problems = capacitorVersionProblems(files);
+    if (problem) expect(problems.join("\n")).toMatch(problem);
+    else expect(problems).toEqual([]);
+  });
+});
+
+describe("the iOS app's Swift package in the Xcode project", () => {
+  it.each<[string, (project: string) => string, RegExp | undefined]>([
+    ["as the template wires it", (project) => project, undefined],
+    [
+      "missing from the project's package references",
+      (project) => project.replace(/packageReferences = \([^)]*\);/, "packageReferences = (\n\t\t\t);"),
+      /packageReferences do not list the CapApp-SPM package/,
+    ],
+    [
+      "with another relative path",
+      (project) => project.replace('relativePath = "CapApp-SPM";', 'relativePath = "Other";'),
+      /no local package reference with relativePath "CapApp-SPM"/,
+    ],
+    [
+      "not a dependency of the App target",
+      (project) =>
+        project.replace(
+          /packageProductDependencies = \([^)]*\);/,
+          "packageProductDependencies = (\n\t\t\t);",
+        ),
+      /App target does not depend on the CapApp-SPM product/,
+    ],
+    [
+      "not linked in the Frameworks phase",
+      (project) => project.replace(/\t+4D22ABE92AF431CB00220026 \/\* CapApp-SPM in Frameworks \*\/,\n/, ""),
+      /Frameworks phase does not link the CapApp-SPM product/,
+    ],
+    ["in a project that does not parse", (project) => project.replace("};", "}"), /does not parse/],
+  ])("%s", (_name, change, problem) => {
+    const problems = iosPackageWiringProblems(change(ios.project));
     if (problem) expect(problems.join("\n")).toMatch(problem);
     else expect(problems).toEqual([]);
   });

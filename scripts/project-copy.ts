@@ -1,0 +1,48 @@
+// Runs a check that writes into the project (a sync, a build) in a copy of it instead, so the
+// working tree is left as it was however the check ends: passed, failed, interrupted or timed out.
+import { spawn } from "node:child_process";
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const copyMarker = "MATHQUIZ_PROJECT_COPY";
+
+/** What the copy leaves out: installed packages (linked instead), history, and what builds write. */
+const leftOut =
+  /^(node_modules|\.git|dist[^/]*|test-results|playwright-report|store-screenshots|bench\/\.results)(\/|$)|^(android|ios)\/(.*\/)?(build|\.gradle|DerivedData)(\/|$)/;
+
+/**
+ * Unless this process already runs in a copy: copies the project, runs `script` there on the same
+ * Node with the same arguments, removes the copy on every way out, and exits as the copy's run did.
+ */
+export async function runInProjectCopy(script: string) {
+  if (process.env[copyMarker]) return;
+  const copy = mkdtempSync(join(tmpdir(), "project-copy-"));
+  const remove = () => rmSync(copy, { recursive: true, force: true });
+  try {
+    cpSync(root, copy, {
+      recursive: true,
+      filter: (source) => !leftOut.test(relative(root, source).replaceAll("\\", "/")),
+    });
+    symlinkSync(join(root, "node_modules"), join(copy, "node_modules"));
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  const child = spawn(
+    process.execPath,
+    [join(copy, relative(root, fileURLToPath(script))), ...process.argv.slice(2)],
+    { cwd: copy, stdio: "inherit", env: { ...process.env, [copyMarker]: "1" } },
+  );
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const)
+    process.on(signal, () => {
+      child.kill(signal);
+      remove();
+      process.exit(128 + (signal === "SIGINT" ? 2 : signal === "SIGTERM" ? 15 : 1));
+    });
+  const status = await new Promise<number>((done) => child.on("close", (code) => done(code ?? 1)));
+  remove();
+  process.exit(status);
+}
