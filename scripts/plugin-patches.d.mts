@@ -1,2 +1,2 @@
-export const patchedLines: { file: string; line: RegExp; without: string }[];
+export const patchedLines: { file: string; line: RegExp; absent?: RegExp; without: string }[];
 export function pluginPatchProblems(root?: string, patches?: string): string[];

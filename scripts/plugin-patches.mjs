@@ -16,7 +16,9 @@ export const patchedLines = [
   },
   {
     file: `${admob}/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java`,
-    line: /mAdViewLayout\.setOnApplyWindowInsetsListener\(keepClearOfBars\)/,
+    line: /ViewCompat\.setOnApplyWindowInsetsListener\(mAdViewLayout, \(v, insets\) -> \{\s*Insets bars = insets\.getInsets\(WindowInsetsCompat\.Type\.systemBars\(\)\)/,
+    // At every Android version: a window laid out edge to edge before 15 hands the banner its insets too.
+    absent: /VERSION_CODES\.VANILLA_ICE_CREAM/,
     without: "the Android banner sits at the left edge, under the navigation bar",
   },
   {
@@ -44,12 +46,12 @@ export function pluginPatchProblems(root = ".", patches = join(root, "patches"))
       );
     }
   }
-  for (const { file, line, without } of patchedLines) {
+  for (const { file, line, absent, without } of patchedLines) {
     let text = "";
     try {
       text = readFileSync(join(root, file), "utf8");
     } catch {}
-    if (!line.test(text)) problems.push(`${file} lacks its fix: ${without}`);
+    if (!line.test(text) || absent?.test(text)) problems.push(`${file} lacks its fix: ${without}`);
   }
   return problems;
 }

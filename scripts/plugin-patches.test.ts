@@ -1,13 +1,19 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { patchedLines, pluginPatchProblems } from "./plugin-patches.mjs";
+
+const trees: string[] = [];
+afterEach(() => {
+  for (const tree of trees.splice(0)) rmSync(tree, { recursive: true, force: true });
+});
 
 /** A tree holding the patches and copies of the patched plugin files, with one of them changed. */
 function treeWith(change: (file: string, text: string) => string = (_file, text) => text) {
   const root = mkdtempSync(join(tmpdir(), "plugin-patches-"));
+  trees.push(root);
   cpSync("patches", join(root, "patches"), { recursive: true });
   for (const { file } of patchedLines) {
     cpSync(dirname(file), join(root, dirname(file)), { recursive: true });
@@ -34,8 +40,18 @@ describe("the plugin patches", () => {
       "BannerExecutor.java",
       (text: string) =>
         text.replace(
-          "mAdViewLayout.setOnApplyWindowInsetsListener(keepClearOfBars)",
-          "rootView.setOnApplyWindowInsetsListener(keepClearOfBars)",
+          "ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout,",
+          "ViewCompat.setOnApplyWindowInsetsListener(activitySupplier.get().getWindow().getDecorView(),",
+        ),
+      /002\+banner-above-navigation-bar\.patch is not applied[\s\S]*navigation bar/,
+    ],
+    [
+      "the banner kept clear of the bars only from Android 15",
+      "BannerExecutor.java",
+      (text: string) =>
+        text.replace(
+          "ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout,",
+          "if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) ViewCompat.setOnApplyWindowInsetsListener(mAdViewLayout,",
         ),
       /002\+banner-above-navigation-bar\.patch is not applied[\s\S]*navigation bar/,
     ],
