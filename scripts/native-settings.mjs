@@ -25,7 +25,13 @@ import {
 } from "../src/ads/settings.mjs";
 import { appIdPlaces, appIdProblems } from "./app-id.ts";
 import { appNamePlaces, appNameProblems } from "./app-name.ts";
-import { loweredReleaseProblems, releaseProblems, skAdNetworkIds, versionBelow } from "./release-gate.ts";
+import {
+  loweredReleaseProblems,
+  packagesResolvedFile,
+  releaseProblems,
+  skAdNetworkIds,
+  versionBelow,
+} from "./release-gate.ts";
 import { appAdsLine, listingProblems, readListing } from "./store-listing.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -231,6 +237,7 @@ export function syncProblems({ release }) {
   const gate = releaseProblems({
     environment,
     partnerNetworks: readIf(partnerNetworksFile),
+    packagesResolved: existsSync(`${root}${packagesResolvedFile}`),
     projectProblems: [
       ...appIdProblems(appIdPlaces()),
       ...appNameProblems(appNamePlaces()),

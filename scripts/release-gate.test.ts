@@ -107,6 +107,8 @@ describe("the release", () => {
     const check = await run(["--release", "--check"], publisher);
     expect(check.stderr).toBe("");
     expect(check.status).toBe(0);
+    // Until Xcode has resolved the Swift packages once, the release says to commit their record.
+    expect(check.stdout).toMatch(/^Note: .*Package\.resolved is not there/m);
     expect(contents()).toEqual(before);
     const release = await run(["--release"], publisher);
     expect(release.status).toBe(0);

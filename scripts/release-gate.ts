@@ -163,16 +163,27 @@ export function loweredReleaseProblems(next: Release, earlier: ReadonlyArray<Rel
 export const skAdNetworkIds = (text: string) =>
   [...text.matchAll(/[a-z0-9]+\.skadnetwork/gi)].map((match) => match[0].toLowerCase());
 
+/** Where Xcode records the Swift packages' resolved versions for the app's project. */
+export const packagesResolvedFile =
+  "ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved";
+
 export interface ReleaseInputs {
   readonly environment: Environment;
   /** `ios/skadnetwork-identifiers.txt`, or undefined where it is missing. */
   readonly partnerNetworks: string | undefined;
+  /** Whether Xcode's record of the Swift packages' resolved versions is committed beside the project. */
+  readonly packagesResolved: boolean;
   /** What the checks of the project's own files found: the ids' and names' places, the listing. */
   readonly projectProblems: readonly string[];
 }
 
 /** Everything a release refuses, and what it says of a value it takes that may not be meant. */
-export function releaseProblems({ environment, partnerNetworks, projectProblems }: ReleaseInputs) {
+export function releaseProblems({
+  environment,
+  partnerNetworks,
+  packagesResolved,
+  projectProblems,
+}: ReleaseInputs) {
   const settings = settingProblems(environment);
   const problems = [
     ...settings,
@@ -200,13 +211,20 @@ export function releaseProblems({ environment, partnerNetworks, projectProblems 
       ),
     ...projectProblems,
   ];
-  const notes =
-    settings.length === 0 &&
+  const notes = [
+    ...(settings.length === 0 &&
     !adSettings("ios", environment, { release: true }).trackingPrompt &&
     environment.VITE_ADMOB_TRACKING_DESCRIPTION?.trim()
       ? [
           "VITE_ADMOB_TRACKING_DESCRIPTION is set, but this audience is never asked for tracking: the text is not written into Info.plist",
         ]
-      : [];
+      : []),
+    // The consent SDK floats within a minor in the plugin's Package.swift: only the record pins it.
+    ...(packagesResolved
+      ? []
+      : [
+          `${packagesResolvedFile} is not there: once Xcode has resolved the Swift packages, commit it, so every build takes the same versions`,
+        ]),
+  ];
   return { problems, notes };
 }
