@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "./fixtures";
-import { answerWrongly, currentAnswer, openGame, panel, pastTapGuard } from "./game-page";
+import { answerWrongly, currentAnswer, openGame, panel, pastTapGuard, stored } from "./game-page";
 
 /** Taps the same point twice, `apart` ms apart on the page's clock. */
 async function doubleTap(page: Page, x: number, y: number, apart: number) {
@@ -172,3 +172,32 @@ for (const pointer of ["mouse", "touch"] as const)
     await page.clock.runFor(1000);
     await expect(page.getByRole("dialog", { name: /rewarded video/ })).toBeVisible();
   });
+
+test("a Star tap in the task right after the time-out's tick spends no star and opens no notice", async ({
+  page,
+}) => {
+  // Runs a hook right after each periodic callback, the countdown's ticks among them.
+  await openGame(page, { star: "2" }, async () => {
+    await page.addInitScript(() => {
+      const setInterval = window.setInterval.bind(window);
+      const hooked = window as { afterTick?: () => void };
+      window.setInterval = ((callback: () => void, delay?: number) =>
+        setInterval(() => {
+          callback();
+          hooked.afterTick?.();
+        }, delay)) as typeof window.setInterval;
+    });
+  });
+  await page.clock.runFor(14_000);
+  while ((await panel(page, "Time").textContent()) !== "0") await page.clock.runFor(100);
+  // The next tick ends the game; the tap comes in the same task, before any frame draws the result.
+  await page.evaluate(() => {
+    (window as { afterTick?: () => void }).afterTick = () =>
+      document.querySelector<HTMLElement>("button.panel")?.click();
+  });
+  await page.clock.runFor(1000);
+  await page.clock.runFor(100);
+  await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await stored(page, "star")).toBe("2");
+});

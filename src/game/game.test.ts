@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { answerRight, gameHarness, loseGame } from "../testing/game-harness";
+import type { GameState } from "./game";
 import type { ScriptedQuestion } from "../testing/scripted-draw";
 import { panelIconColor, primary, starHighlight, success, unsuccess } from "../theme/theme";
 
@@ -248,6 +249,43 @@ describe("countdown", () => {
     await harness.clock.advance(1000);
     expect(game.remainingSeconds).toBe(14);
     expect(harness.navigator.screen?.state).toBe(game);
+  });
+
+  it.each<[string, { star: string }, (game: GameState) => void]>([
+    ["Star with gold", { star: "2" }, (game) => game.starClick()],
+    ["Star with no gold", { star: "0" }, (game) => game.starClick()],
+    ["the right tile", { star: "0" }, (game) => answerRight(game)],
+  ])(
+    "takes no tap of %s between the ending tick and the frame that draws the result screen",
+    async (_name, stored, tap) => {
+      const { harness, game } = await startGame(stored);
+      answerRight(game, 3);
+      await harness.clock.advance(15_500 + 1000); // the answers' next question, then 15 ticks to 0, and the ending one
+      expect(harness.navigator.currentArguments()?.score).toBe("3");
+      const before = { score: game.score, stars: game.stars, tiles: [...game.tileColors] };
+      const saved = new Map(harness.preferences.saved);
+      tap(game);
+      expect({ score: game.score, stars: game.stars, tiles: [...game.tileColors] }).toEqual(before);
+      expect(harness.navigator.dialogs).toEqual([]);
+      await harness.clock.nextFrame();
+      expect(harness.preferences.saved).toEqual(saved);
+      expect(harness.result).toBeDefined();
+      expect(harness.navigator.dialogs).toEqual([]);
+    },
+  );
+
+  it("takes no second tap after a wrong tile ended the game", async () => {
+    const { harness, game } = await startGame({ star: "1" });
+    game.answerTapped(1);
+    await harness.clock.advance(0);
+    const saved = new Map(harness.preferences.saved);
+    answerRight(game);
+    game.starClick();
+    expect(game.score).toBe("0");
+    expect(game.stars).toBe(1n);
+    await harness.clock.nextFrame();
+    expect(harness.preferences.saved).toEqual(saved);
+    expect(harness.navigator.currentArguments()).toEqual({ star: 1n, score: "0" });
   });
 
   it("takes an open notice away with the game screen when time runs out", async () => {

@@ -56,6 +56,11 @@ export class GameState implements ScreenHolder {
   statusAnnouncement: Announcement = { text: "", count: 0 };
 
   private disposed = false;
+  /**
+   * Set when the game ends (a wrong tile or the time-out). Its screen is drawn away only at the next
+   * frame; until then a tap, a Star tap or a key still reaches it, and must change nothing.
+   */
+  private ended = false;
   /** This game's own star changes (awards, spends) that the store does not hold yet. */
   private unsavedStars: StarCount = 0n;
   /** Of those, the ones that no save is carrying, because their save found the store closed. */
@@ -86,7 +91,7 @@ export class GameState implements ScreenHolder {
     // The network's consent form and tracking prompt cover the game while its countdown runs: the
     // player gets the whole time back when one closes.
     this.stopPromptWatch = service.onPromptClosed(() => {
-      if (!this.disposed)
+      if (!this.disposed && !this.ended)
         this.redraw(() => {
           this.remainingSeconds = questionSeconds;
         });
@@ -131,6 +136,7 @@ export class GameState implements ScreenHolder {
   }
 
   answerTapped(index: 0 | 1 | 2 | 3): void {
+    if (this.ended) return;
     this.redraw(() => {
       if (this.choices[index] === this.answer) {
         this.tileColors[index] = success;
@@ -169,6 +175,7 @@ export class GameState implements ScreenHolder {
   }
 
   starClick(): void {
+    if (this.ended) return;
     let spent = 0n;
     let noticeShown = false;
     this.redraw(() => {
@@ -214,6 +221,7 @@ export class GameState implements ScreenHolder {
   }
 
   private endGame(): void {
+    this.ended = true;
     this.platform.navigator.replaceHistory("/result", { star: this.stars, score: this.score });
     this.resultUnSuccess();
   }
