@@ -34,41 +34,75 @@ test("the result card takes the height above the controls where its content fits
   expect(await resultScreenMeasures(page)).toEqual(resultMeasuresAsDesigned);
 });
 
-// Phones held sideways, a 412 px phone at 200 % zoom, a desktop window at 200 % zoom, a small phone.
-for (const size of [
-  { width: 915, height: 412 },
-  { width: 844, height: 390 },
+/**
+ * Screens whose shorter side is 320 px or more and longer side 440 px or more, either way up, and a
+ * 412 × 915 phone at 200 % zoom: the short ones, where the designed heights do not all fit.
+ */
+const shortScreens = [
+  { width: 412, height: 440 },
+  { width: 412, height: 480 },
+  { width: 360, height: 480 },
+  { width: 320, height: 480 },
+  { width: 320, height: 440 },
   { width: 206, height: 457 },
+  { width: 480, height: 320 },
+  { width: 440, height: 320 },
+  { width: 568, height: 320 },
   { width: 640, height: 360 },
+  { width: 740, height: 360 },
+  { width: 667, height: 375 },
+  { width: 844, height: 390 },
+  { width: 915, height: 412 },
   { width: 320, height: 568 },
-]) {
-  test(`at ${size.width} × ${size.height} every text of the result screen can be reached and none sits under a control`, async ({
+  { width: 360, height: 640 },
+  { width: 900, height: 628 },
+];
+
+/** Whether `element` lies wholly inside the window's height less `below`, and nothing is drawn over its centre. */
+function wholeInView(element: Element, below: number) {
+  const rect = element.getBoundingClientRect();
+  const atCentre = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  return (
+    rect.top >= -0.5 &&
+    rect.left >= -0.5 &&
+    rect.right <= window.innerWidth + 0.5 &&
+    rect.bottom <= window.innerHeight - below + 0.5 &&
+    !!atCentre &&
+    (element.contains(atCentre) || atCentre.contains(element))
+  );
+}
+
+for (const size of shortScreens)
+  test(`at ${size.width} × ${size.height} the result screen shows every text and both controls at once`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
     await openGame(page, { highScore: "123456" });
     await answerWrongly(page);
     await expect(page.locator(".result-best-value")).toHaveText("123456");
-    const texts = [".result-title", ".result-score", ".result-best h2", ".result-best-value"];
-    const controls = [".result-control >> nth=0", ".result-replay"];
-    // Both controls are on screen as the screen opens; the card yields and scrolls inside itself.
-    for (const selector of controls) await expect(page.locator(selector)).toBeInViewport({ ratio: 1 });
-    // Each text can be scrolled into view, and then nothing lies over it.
-    for (const selector of texts) {
-      const text = page.locator(selector).first();
-      await text.scrollIntoViewIfNeeded();
-      // Inside the scrolling card a fraction of a pixel may stay clipped.
-      await expect(text).toBeInViewport({ ratio: 0.99 });
-      const uncovered = await text.evaluate((element) => {
-        const rect = element.getBoundingClientRect();
-        const atCentre = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-        return !!atCentre && element.contains(atCentre);
-      });
-      expect(uncovered, `${selector} is not covered`).toBe(true);
-    }
-    for (const selector of controls) await expect(page.locator(selector)).toBeInViewport({ ratio: 1 });
+    const selectors = [
+      ".result-title",
+      ".result-score",
+      ".result-best h2",
+      ".result-best-value",
+      ".result-control",
+      ".result-replay",
+    ];
+    const seen = await Promise.all(
+      selectors.map(async (selector) => [
+        selector,
+        await page.locator(selector).first().evaluate(wholeInView, 0),
+      ]),
+    );
+    expect(Object.fromEntries(seen)).toEqual({
+      ".result-title": true,
+      ".result-score": true,
+      ".result-best h2": true,
+      ".result-best-value": true,
+      ".result-control": true,
+      ".result-replay": true,
+    });
   });
-}
 
 /** The tiles' boxes against the banner's space, at the column's top and at its bottom. */
 async function tilesAgainstBanner(page: Page) {
@@ -95,67 +129,26 @@ async function tilesAgainstBanner(page: Page) {
   });
 }
 
-for (const size of [
-  { width: 360, height: 640 },
-  { width: 360, height: 568 },
-  { width: 320, height: 568 },
-  { width: 900, height: 628 },
-]) {
-  test(`at ${size.width} × ${size.height} no tile is ever under the banner, and each scrolls fully above it`, async ({
+for (const size of shortScreens)
+  test(`at ${size.width} × ${size.height} the question, the four tiles and the countdown are in view at once, none under the banner`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
     await openGame(page);
-    const { bannerTop, positions } = await tilesAgainstBanner(page);
-    const [top, bottom] = positions;
-    for (const position of positions) {
-      expect(position.columnBottom).toBeLessThanOrEqual(bannerTop);
-      expect(position.underBanner).toEqual([]);
-    }
-    expect(top?.lowestTileBottom, "the column overflows here").toBeGreaterThan(bannerTop);
-    expect(bottom?.lowestTileBottom).toBeLessThanOrEqual(bannerTop);
+    const inView = (selector: string) => page.locator(selector).evaluate(wholeInView, 50);
+    const seen = {
+      scrolls: await page
+        .locator(".game-column")
+        .evaluate((column) => column.scrollHeight > column.clientHeight),
+      question: await inView(".question"),
+      tiles: await Promise.all([0, 1, 2, 3].map((index) => inView(`.tile >> nth=${index}`))),
+      time: await page.locator(".panel", { hasText: "Time" }).evaluate(wholeInView, 50),
+    };
+    expect(seen).toEqual({ scrolls: false, question: true, tiles: [true, true, true, true], time: true });
+    // And a tap in the banner's space finds no tile.
+    const { positions } = await tilesAgainstBanner(page);
+    for (const position of positions) expect(position.underBanner).toEqual([]);
   });
-}
-
-// Short screens: phones held sideways, a 412 px phone at 200 % zoom.
-for (const size of [
-  { width: 844, height: 390 },
-  { width: 915, height: 412 },
-  { width: 667, height: 375 },
-  { width: 206, height: 457 },
-]) {
-  test(`at ${size.width} × ${size.height} the countdown is in view whenever a tile is`, async ({ page }) => {
-    await page.setViewportSize(size);
-    await openGame(page);
-    const seen = await page.locator(".game-column").evaluate((column) => {
-      const inView = (element: Element) => {
-        const rect = element.getBoundingClientRect();
-        return rect.bottom > 0 && rect.top < window.innerHeight - 50;
-      };
-      const time = [...document.querySelectorAll(".panel")].find((panel) =>
-        panel.textContent?.startsWith("Time"),
-      );
-      const views = [];
-      for (let scrollTop = 0; scrollTop <= column.scrollHeight; scrollTop += 20) {
-        column.scrollTop = scrollTop;
-        const rect = time?.getBoundingClientRect();
-        const timeWhole = !!rect && rect.top >= 0 && rect.bottom <= window.innerHeight - 50;
-        const tileInView = [...document.querySelectorAll(".tile")].some(inView);
-        views.push({ scrollTop: column.scrollTop, timeWhole, tileInView });
-      }
-      return views;
-    });
-    for (const view of seen)
-      if (view.tileInView) expect(view, "the countdown shows whole").toMatchObject({ timeWhole: true });
-    // Every tile can still be brought wholly into view above the banner.
-    for (const index of [0, 1, 2, 3]) {
-      const tile = page.locator(".tile").nth(index);
-      await tile.scrollIntoViewIfNeeded();
-      const rect = await tile.boundingBox();
-      expect((rect?.y ?? 0) + (rect?.height ?? 0)).toBeLessThanOrEqual(size.height - 50 + 0.5);
-    }
-  });
-}
 
 test("at 412 × 915 the game screen fits: nothing scrolls and the measures are as designed", async ({
   page,
@@ -192,30 +185,34 @@ async function panelsHoldTheirContent(page: Page) {
           rect.bottom <= box.bottom + 1
         );
       };
+      const icon = panel.querySelector("svg");
       return {
         label: inside(panel.querySelector(".panel-label")),
         value: inside(panel.querySelector(".panel-value")),
-        icon: inside(panel.querySelector("svg")),
+        // A short screen's compact row draws none.
+        icon: icon && icon.getClientRects().length === 0 ? "not drawn" : inside(icon),
       };
     }),
   );
 }
 
 const held = { label: true, value: true, icon: true };
+const heldCompact = { label: true, value: true, icon: "not drawn" };
 
 for (const size of [
-  { width: 360, height: 640 },
-  { width: 915, height: 412 },
+  { width: 360, height: 640, compact: false },
+  { width: 915, height: 412, compact: true },
   // A 412 px phone at 200 % zoom.
-  { width: 206, height: 457 },
+  { width: 206, height: 457, compact: true },
 ]) {
   test(`at ${size.width} × ${size.height} each panel holds its label, value and icon, a 19-digit count too`, async ({
     page,
   }) => {
-    await page.setViewportSize(size);
+    await page.setViewportSize({ width: size.width, height: size.height });
     await openGame(page, { star: "9223372036854775807", highScore: "9223372036854775807" });
     await expect(panel(page, "Star")).toHaveText("9223372036854775807");
-    expect(await panelsHoldTheirContent(page)).toEqual([held, held, held]);
+    const holds = size.compact ? heldCompact : held;
+    expect(await panelsHoldTheirContent(page)).toEqual([holds, holds, holds]);
     // The labels never run into each other, and the question stays on one line.
     const labels = await page.locator(".panel-label").evaluateAll((elements) =>
       elements.map((element) => {

@@ -3,14 +3,15 @@ import { takeFocus } from "../theme/focus";
 import { boldNumberTransaction, headlines, resultNumber, secondaryButtonColorStyle } from "../theme/theme";
 import type { ResultState } from "./result";
 
-// The card's content width, 0.9 of the screen less its padding, and less the texts' own padding.
-const cardWidth = "0.9 * var(--screen-width) - 20px";
-const scoreWidth = "0.9 * var(--screen-width) - 60px";
-const bestScoreWidth = "0.9 * var(--screen-width) - 36px";
+// The card's content width (the stylesheet's --card-width less its padding), and less the texts' own padding.
+const cardWidth = "var(--card-width) - 20px";
+const scoreWidth = "var(--card-width) - 60px";
+const bestScoreWidth = "var(--card-width) - 36px";
 
 export function ResultView({ state }: { state: ResultState }) {
+  const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
   return (
-    <main class="screen result">
+    <main class={links ? "screen result result-with-links" : "screen result"}>
       {/* Focus lands on the card once the best score is shown, so a screen reader reads all of it. */}
       <section
         class="result-card"
@@ -61,7 +62,7 @@ export function ResultView({ state }: { state: ResultState }) {
       >
         Re-Play
       </button>
-      {(state.privacyOptionsRequired || state.privacyPolicyUrl) && (
+      {links && (
         <div class="result-links">
           {state.privacyOptionsRequired && (
             <button type="button" class="result-link" onClick={() => state.showPrivacyOptions()}>
