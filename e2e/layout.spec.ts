@@ -277,6 +277,8 @@ for (const size of [
   { width: 320, height: 568 },
   { width: 206, height: 457 },
   { width: 844, height: 390 },
+  { width: 480, height: 320 },
+  { width: 568, height: 320 },
 ]) {
   test(`at ${size.width} × ${size.height} the panel values share one size that a score of 10 keeps, and labels shrink only where they must`, async ({
     page,
@@ -287,6 +289,25 @@ for (const size of [
     const [scoreSize, ...others] = before.map((text) => text.value.size);
     expect(others).toEqual([scoreSize, scoreSize]);
     if (size.width >= 412) expect(scoreSize).toBe("32px");
+    // The size at which two digits fit in the value's box, in the font drawn, up to 32 px: the values
+    // take it (a 3 % margin aside), not the smaller size that four digits would need.
+    const twoDigits = await page
+      .locator(".panel-value")
+      .first()
+      .evaluate((value) => {
+        const context = document.createElement("canvas").getContext("2d");
+        if (!context) return 0;
+        const style = getComputedStyle(value);
+        context.font = `${style.fontWeight} 32px ${style.fontFamily}`;
+        // The room is the panel's (the value's own box is as wide as its text), less the value's padding.
+        const room =
+          (value.parentElement?.clientWidth ?? 0) -
+          Number.parseFloat(style.paddingLeft) -
+          Number.parseFloat(style.paddingRight);
+        return Math.min(32, (32 * room) / context.measureText("00").width);
+      });
+    expect(Number.parseFloat(scoreSize ?? "")).toBeGreaterThan(0.95 * twoDigits);
+    if (size.width === 206) expect(Number.parseFloat(scoreSize ?? "")).toBeGreaterThanOrEqual(26);
     // The labels take their full 26 px wherever "Score" fits at it in the font drawn, and only
     // then shrink, to about the room there is.
     const score = before[0]?.label;

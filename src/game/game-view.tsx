@@ -27,11 +27,12 @@ const tileValueWidth = "var(--game-width) / 2 - 28px";
 // from -8 to 882, a question is at most "98 - 9".
 const longestAnswer = "-888";
 const longestQuestion = "98 - 9";
-// The three panel values share the size at which four digits fit, so none changes size in ordinary
-// play and none is smaller than its neighbours; only a longer value shrinks, alone.
-const panelValueDigits = "0000";
+// The three panel values share the size at which two digits fit (the countdown's 15, the scores and
+// star counts of an ordinary game), so none changes size in ordinary play and none is smaller than
+// its neighbours; only a longer value shrinks, alone, and only as far as it must.
+const panelValueDigits = "00";
 const panelValueFit = (value: string) => (value.length > panelValueDigits.length ? value : panelValueDigits);
-// A value longer than that may wrap: a break opportunity after every digit, since balanced wrapping
+// A value too long for its panel even at the smallest size may wrap: a break opportunity after every digit, since balanced wrapping
 // spreads it over even lines only between opportunities (breaking anywhere leaves a lone digit or
 // two). An ordinary value stays one text, so a tick changes one text node.
 const breakableDigits = (value: string) =>
