@@ -397,3 +397,29 @@ test("in forced colours the boxes keep edges and the tapped tile stands apart", 
   );
   expect(new Set(edges)).toEqual(new Set(["none"]));
 });
+
+// A 412 px phone at 200 % zoom, and a 320 px one at 200 %, where the question shrinks to fit.
+for (const size of [
+  { width: 206, height: 457 },
+  { width: 160, height: 640 },
+]) {
+  test(`at ${size.width} × ${size.height} the widest question of each sign fits the question's box at its size`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openGame(page);
+    const fits = await page.locator(".question").evaluate((question) => {
+      const style = getComputedStyle(question);
+      const room =
+        question.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const context = document.createElement("canvas").getContext("2d");
+      if (!context) return [];
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return ["98 + 9", "98 - 9", "98 * 9"].map((text) => {
+        const spacing = Number.parseFloat(style.letterSpacing) || 0;
+        return [text, context.measureText(text).width + spacing * text.length <= room];
+      });
+    });
+    expect(Object.fromEntries(fits)).toEqual({ "98 + 9": true, "98 - 9": true, "98 * 9": true });
+  });
+}

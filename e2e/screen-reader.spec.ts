@@ -74,11 +74,16 @@ test("focus lands on each screen: the result after a wrong answer and a time-out
   await expect(card).toBeFocused();
 });
 
-test("when the no-gold notice closes, focus goes back to the Star panel", async ({ page }) => {
+test("the no-gold notice is said whole, and when it closes, focus goes back to the Star panel", async ({
+  page,
+}) => {
   await openGame(page);
   const star = page.getByRole("button", { name: /^Star/ });
   await star.click();
   await page.clock.runFor(50);
+  // Its title names it and its message describes it, so both are said with the focused "Ok".
+  const notice = page.getByRole("dialog", { name: "You have no gold." });
+  await expect(notice).toHaveAccessibleDescription("If you know 3 questions, you can earn 1 gold.");
   await expect(page.getByRole("button", { name: "Ok" })).toBeFocused();
   await page.getByRole("button", { name: "Ok" }).click();
   await page.clock.runFor(50);

@@ -27,6 +27,8 @@ export function NoticeDialog({ dialog, onClose }: { dialog: DialogContent; onClo
       ref={openModal}
       class="notice"
       aria-labelledby="notice-title"
+      // Focus goes to "Ok": the message is the dialog's description, so a screen reader says it too.
+      aria-describedby="notice-message"
       onCancel={(event) => {
         event.preventDefault();
         onClose();
@@ -36,7 +38,7 @@ export function NoticeDialog({ dialog, onClose }: { dialog: DialogContent; onClo
         {dialog.title}
       </h2>
       <div class="notice-body">
-        <p>{dialog.message}</p>
+        <p id="notice-message">{dialog.message}</p>
       </div>
       <div class="notice-actions">
         <button type="button" class="notice-ok" autofocus onClick={onClose}>

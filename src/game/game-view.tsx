@@ -12,6 +12,7 @@ import {
   unsuccess,
 } from "../theme/theme";
 import type { Announcement, GameState } from "./game";
+import { largestOperands, operatorSigns } from "./question";
 
 const tileIndexes = [0, 1, 2, 3] as const;
 
@@ -21,12 +22,13 @@ const tileIndexes = [0, 1, 2, 3] as const;
 // tile's margins and a little room. Texts too long for them shrink, and then wrap.
 const panelLabelWidth = "(var(--game-width) - 45px) / 3 - 8px";
 const panelValueWidth = "(var(--game-width) - 45px) / 3 - 16px";
-const questionWidth = "var(--game-width) - 60px";
+const questionWidth = "var(--game-width) - 20px - 2 * var(--question-padding)";
 const tileValueWidth = "var(--game-width) / 2 - 28px";
-// Sized as the longest text they show, so a new question or a tick changes no style: answers run
-// from -8 to 882, a question is at most "98 - 9".
+// Sized as the widest text they show, so a new question or a tick changes no style: answers run
+// from -8 to 882, and a question is at most two digits, a sign and a digit, each sign measured
+// ("+" draws wider than "-").
 const longestAnswer = "-888";
-const longestQuestion = "98 - 9";
+const widestQuestions = operatorSigns.map((sign) => `${largestOperands[0]} ${sign} ${largestOperands[1]}`);
 // The three panel values share the size at which two digits fit (the countdown's 15, the scores and
 // star counts of an ordinary game), so none changes size in ordinary play and none is smaller than
 // its neighbours; only a longer value shrinks, alone, and only as far as it must.
@@ -131,7 +133,7 @@ export function GameView({ state }: { state: GameState }) {
           tabIndex={-1}
           ref={takeFocus}
           aria-label={state.spokenQuestion}
-          style={fittedTextCss(boldNumberTransaction, longestQuestion, questionWidth)}
+          style={fittedTextCss(boldNumberTransaction, widestQuestions, questionWidth)}
         >
           {question}
         </h1>

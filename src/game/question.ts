@@ -12,7 +12,9 @@ export interface Question {
   choices: [number, number, number, number];
 }
 
-const signs: readonly OperatorSign[] = ["+", "-", "*"];
+export const operatorSigns: readonly OperatorSign[] = ["+", "-", "*"];
+/** The largest operands a question holds: up to 98 and up to 9. */
+export const largestOperands = [98, 9] as const;
 
 /** A draw in which 0 counts as 1, so an operand is never 0 and 1 comes up twice as often. */
 function operand(draw: Draw, bound: number): number {
@@ -36,9 +38,9 @@ function firstDistractor(draw: Draw, answer: number): number {
 }
 
 export function generateQuestion(draw: Draw, shuffleRandom: ShuffleRandom): Question {
-  const firstNumber = operand(draw, 99);
-  const secondNumber = operand(draw, 10);
-  const operatorSign = signs[draw(3)] as OperatorSign;
+  const firstNumber = operand(draw, largestOperands[0] + 1);
+  const secondNumber = operand(draw, largestOperands[1] + 1);
+  const operatorSign = operatorSigns[draw(operatorSigns.length)] as OperatorSign;
   const answer = calculate(firstNumber, operatorSign, secondNumber);
   const choices: Question["choices"] = [
     firstDistractor(draw, answer),

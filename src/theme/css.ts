@@ -31,20 +31,28 @@ const fittedStyles = new WeakMap<TextStyle, Map<string, CssStyle>>();
 /**
  * The CSS of a text style for `text` in a box `available` wide (a CSS length expression): the style's
  * own size where the text fits in the font the page draws, smaller where it would not, down to
- * `smallestFittedSize`. Letter spacing counts with each character. Made once per style, text shape
+ * `smallestFittedSize`. Given several texts, the size at which the widest of them fits, so each of
+ * them shows at one size. Letter spacing counts with each character. Made once per style, text shape
  * and box (and measurement), so a render, a tick say, only looks it up.
  */
-export function fittedTextCss(style: TextStyle, text: string, available: string): CssStyle {
+export function fittedTextCss(
+  style: TextStyle,
+  text: string | readonly string[],
+  available: string,
+): CssStyle {
   let byStyle = fittedStyles.get(style);
   if (!byStyle) {
     byStyle = new Map();
     fittedStyles.set(style, byStyle);
   }
-  const key = `${textWidthGeneration()}|${textShape(text)}|${available}`;
+  const texts = typeof text === "string" ? [text] : text;
+  const key = `${textWidthGeneration()}|${texts.map(textShape).join("|")}|${available}`;
   let css = byStyle.get(key);
   if (!css) {
-    const spacing = (style.letterSpacing ?? 0) * Math.max(1, text.length);
-    const width = Number((textWidth(style, text) * measureMargin).toFixed(4));
+    const longest = Math.max(1, ...texts.map((each) => each.length));
+    const spacing = (style.letterSpacing ?? 0) * longest;
+    const widest = Math.max(...texts.map((each) => textWidth(style, each)));
+    const width = Number((widest * measureMargin).toFixed(4));
     const fitting = `calc((${available} - ${spacing}px) / ${width})`;
     css = { ...textCss(style), fontSize: `clamp(${smallestFittedSize}px, ${fitting}, ${style.fontSize}px)` };
     byStyle.set(key, css);
