@@ -7,6 +7,8 @@ export interface FakeNativeOptions {
   storeAnswersAfter?: number;
   /** What the consent information says about requesting adverts. */
   canRequestAds?: boolean;
+  /** The system font size, which the shell puts on the page before its scripts (MainActivity.TextScale). */
+  fontScale?: number;
 }
 
 /** What the page's fake shell recorded and can do, read with `nativeShell`. */
@@ -24,6 +26,8 @@ export interface FakeNativeShell {
  */
 export async function fakeAndroidShell(page: Page, options: FakeNativeOptions = {}): Promise<void> {
   await page.addInitScript((settings: FakeNativeOptions) => {
+    if (settings.fontScale !== undefined)
+      (window as { systemFontScale?: number }).systemFontScale = settings.fontScale;
     const calls: string[] = [];
     const stored = new Map(Object.entries(settings.stored ?? {}));
     const listeners = new Map<string, ((data: unknown) => void)[]>();

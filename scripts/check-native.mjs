@@ -41,6 +41,7 @@ import {
   iosPrivacyManifestProblems,
   monochromeLayerProblems,
   readText,
+  textScaleProblems,
   versionProblems,
   webViewBackgroundProblems,
 } from "./store-readiness.mjs";
@@ -250,6 +251,13 @@ problems.push(
   ...iosPrivacyManifestProblems({
     project: syncedProject,
     manifest: readText("ios/App/App/PrivacyInfo.xcprivacy"),
+  }),
+  ...textScaleProblems({
+    mainActivity: readdirSync("android/app/src/main/java", { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith("/MainActivity.java"))
+      .map((file) => readFileSync(`android/app/src/main/java/${file}`, "utf8"))[0],
+    appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),
   }),
   ...instrumentedTestProblems({
     appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),

@@ -69,3 +69,7 @@ export function monochromeLayerProblems(layers: {
   monochrome: Buffer;
 }): string[];
 export function iosPackageWiringProblems(project: string): string[];
+export function textScaleProblems(files: {
+  mainActivity: string | undefined;
+  appBuildGradle: string | undefined;
+}): string[];

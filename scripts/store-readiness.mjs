@@ -484,3 +484,29 @@ export function iosPackageWiringProblems(project) {
     problems.push("the App target's Frameworks phase does not link the CapApp-SPM product");
   return problems;
 }
+
+/**
+ * The Android shell hands the page the player's font size instead of letting the WebView zoom every
+ * text by it: MainActivity registers its TextScale plugin before the bridge loads the page, the
+ * plugin fixes the text zoom at 100 and puts `systemFontScale` on the page before its scripts, and the
+ * app takes androidx.webkit for that (Capacitor's own dependency on it does not reach the app).
+ */
+export function textScaleProblems({ mainActivity, appBuildGradle }) {
+  const problems = [];
+  const activity = mainActivity ?? "";
+  const registered = activity.indexOf("registerPlugin(TextScale.class)");
+  const created = activity.indexOf("super.onCreate(");
+  if (registered < 0 || created < 0 || registered > created)
+    problems.push(
+      "MainActivity does not register its TextScale plugin before super.onCreate: the page loads without it",
+    );
+  if (!/\.setTextZoom\(100\)/.test(activity))
+    problems.push(
+      "MainActivity does not fix the WebView's text zoom at 100: the WebView zooms every text by the system font size",
+    );
+  if (!/addDocumentStartJavaScript\(/.test(activity) || !activity.includes("window.systemFontScale ="))
+    problems.push("MainActivity does not hand the page systemFontScale before its scripts");
+  if (!/implementation\s+"androidx\.webkit:webkit:/.test(appBuildGradle ?? ""))
+    problems.push("app/build.gradle does not take androidx.webkit, which MainActivity's text scale uses");
+  return problems;
+}

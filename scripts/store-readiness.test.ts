@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { adSettings } from "../src/ads/settings.mjs";
 import { screenColour } from "../src/theme/screen-colour.mjs";
@@ -21,6 +21,7 @@ import {
   iosPrivacyManifestProblems,
   monochromeLayerProblems,
   swiftPackageIos,
+  textScaleProblems,
   versionProblems,
   webViewBackgroundProblems,
 } from "./store-readiness.mjs";
@@ -566,6 +567,49 @@ describe("the iOS app's Swift package in the Xcode project", () => {
     ["in a project that does not parse", (project) => project.replace("};", "}"), /does not parse/],
   ])("%s", (_name, change, problem) => {
     const problems = iosPackageWiringProblems(change(ios.project));
+    if (problem) expect(problems.join("\n")).toMatch(problem);
+    else expect(problems).toEqual([]);
+  });
+});
+
+describe("the Android shell's text scale", () => {
+  const files = {
+    // Wherever the app's package puts it.
+    mainActivity: read(
+      `android/app/src/main/java/${readdirSync("android/app/src/main/java", { recursive: true })
+        .map(String)
+        .find((file) => file.endsWith("MainActivity.java"))}`,
+    ),
+    appBuildGradle: read("android/app/build.gradle"),
+  };
+  it.each<[string, Partial<typeof files>, RegExp | undefined]>([
+    ["as the shell has it", {}, undefined],
+    [
+      "with the WebView left to zoom the texts",
+      { mainActivity: files.mainActivity.replace("webView.getSettings().setTextZoom(100);", "") },
+      /text zoom at 100/,
+    ],
+    [
+      "with the plugin registered after the bridge has loaded the page",
+      {
+        mainActivity: files.mainActivity
+          .replace("registerPlugin(TextScale.class);\n", "")
+          .replace(
+            "super.onCreate(savedInstanceState);",
+            "super.onCreate(savedInstanceState);\n        registerPlugin(TextScale.class);",
+          ),
+      },
+      /before super\.onCreate/,
+    ],
+    [
+      "without androidx.webkit in the app",
+      {
+        appBuildGradle: files.appBuildGradle.replace(/\s*implementation "androidx\.webkit:webkit:[^"]*"/, ""),
+      },
+      /androidx\.webkit/,
+    ],
+  ])("%s", (_name, change, problem) => {
+    const problems = textScaleProblems({ ...files, ...change });
     if (problem) expect(problems.join("\n")).toMatch(problem);
     else expect(problems).toEqual([]);
   });

@@ -2,6 +2,7 @@ import "../theme/styles.css";
 import { adSettingsByPlatform } from "virtual:ad-settings";
 import type { AdPlatform } from "../ads/settings.mjs";
 import { browserClock } from "../platform/clock";
+import { takeSystemFontScale } from "../theme/text-scale";
 import { measureDrawnFonts } from "../theme/text-width";
 import { browserPlatform } from "./browser-platform";
 import { registerServiceWorker } from "./service-worker";
@@ -29,6 +30,8 @@ const failed = (what: string) => (error: unknown) => {
 };
 
 if (bridge?.isNativePlatform?.() === true && platform !== "web") {
+  // The player's text size, before the first frame.
+  takeSystemFontScale(document, platform);
   // The native parts come from the app's own files, so waiting for them costs next to nothing.
   import("./native-platform").then(
     ({ nativePlatform }) =>

@@ -1,4 +1,4 @@
-import { fittedTextCss, textCss } from "../theme/css";
+import { fittedTextCss } from "../theme/css";
 import { takeFocus } from "../theme/focus";
 import { boldNumberTransaction, headlines, resultNumber, secondaryButtonColorStyle } from "../theme/theme";
 import type { ResultState } from "./result";
@@ -7,6 +7,10 @@ import type { ResultState } from "./result";
 const cardWidth = "var(--card-width) - 20px";
 const scoreWidth = "var(--card-width) - 60px";
 const bestScoreWidth = "var(--card-width) - 36px";
+// The controls' text width (--control-width less their padding): each label keeps its size where its
+// longest word fits, so a larger text size never breaks a word.
+const controlWidth = "var(--control-width) - 20px";
+const watchLabel = "Watch Advertising Earn Gold";
 
 export function ResultView({ state }: { state: ResultState }) {
   const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
@@ -49,15 +53,15 @@ export function ResultView({ state }: { state: ResultState }) {
       <button
         type="button"
         class="result-control"
-        style={textCss(secondaryButtonColorStyle)}
+        style={fittedTextCss(secondaryButtonColorStyle, watchLabel.split(" "), controlWidth)}
         onClick={() => state.watchAdvert()}
       >
-        Watch Advertising Earn Gold
+        {watchLabel}
       </button>
       <button
         type="button"
         class="result-control result-replay"
-        style={textCss(secondaryButtonColorStyle)}
+        style={fittedTextCss(secondaryButtonColorStyle, "Re-Play", controlWidth)}
         onClick={() => state.replay()}
       >
         Re-Play

@@ -8,11 +8,25 @@ export interface CssStyle {
 
 const textStyles = new WeakMap<TextStyle, CssStyle>();
 
+/** Texts up to this size grow in proportion to the player's text size; larger ones grow as much as it. */
+const proportionalUpTo = 26;
+
+/**
+ * A style's size as drawn: its own size in the theme, grown by the player's text size, which the
+ * stylesheet keeps in --text-scale (1 unless a shell hands it the system's). As Android's own font
+ * scaling does from Android 14, large texts grow less than in proportion: a 26 px label at 130 % is
+ * 34 px, and the 80 px score grows by the same 8 px, so the big numbers do not push the rest away.
+ */
+const scaledSize = (style: TextStyle) =>
+  style.fontSize <= proportionalUpTo
+    ? `calc(${style.fontSize}px * var(--text-scale, 1))`
+    : `calc(${style.fontSize}px + ${proportionalUpTo}px * (var(--text-scale, 1) - 1))`;
+
 /** The CSS of a text style, made once per style so every render hands Preact the same object. */
 export function textCss(style: TextStyle): CssStyle {
   let css = textStyles.get(style);
   if (!css) {
-    css = { color: cssColor(style.color), fontSize: `${style.fontSize}px` };
+    css = { color: cssColor(style.color), fontSize: scaledSize(style) };
     if (style.fontWeight !== undefined) css.fontWeight = String(style.fontWeight);
     if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
     textStyles.set(style, css);
@@ -30,8 +44,8 @@ const fittedStyles = new WeakMap<TextStyle, Map<string, CssStyle>>();
 
 /**
  * The CSS of a text style for `text` in a box `available` wide (a CSS length expression): the style's
- * own size where the text fits in the font the page draws, smaller where it would not, down to
- * `smallestFittedSize`. Given several texts, the size at which the widest of them fits, so each of
+ * own size, times the player's text size, where the text fits in the font the page draws, smaller
+ * where it would not, down to `smallestFittedSize`. Given several texts, the size at which the widest of them fits, so each of
  * them shows at one size. Letter spacing counts with each character. Made once per style, text shape
  * and box (and measurement), so a render, a tick say, only looks it up.
  */
@@ -54,7 +68,7 @@ export function fittedTextCss(
     const widest = Math.max(...texts.map((each) => textWidth(style, each)));
     const width = Number((widest * measureMargin).toFixed(4));
     const fitting = `calc((${available} - ${spacing}px) / ${width})`;
-    css = { ...textCss(style), fontSize: `clamp(${smallestFittedSize}px, ${fitting}, ${style.fontSize}px)` };
+    css = { ...textCss(style), fontSize: `clamp(${smallestFittedSize}px, ${fitting}, ${scaledSize(style)})` };
     byStyle.set(key, css);
   }
   return css;
