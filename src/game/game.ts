@@ -2,7 +2,7 @@ import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-servic
 import type { ScreenHolder } from "../contracts/navigation";
 import type { Platform } from "../contracts/platform";
 import type { TimerHandle } from "../platform/clock";
-import { addInteger, formatInteger, parseInteger } from "../store/integer";
+import { formatInteger, parseInteger } from "../store/integer";
 import type { StarCount } from "../store/stored-progress";
 import type { Color } from "../theme/color";
 import { primary, starHighlight, success, unsuccess } from "../theme/theme";
@@ -41,7 +41,6 @@ export class GameState implements ScreenHolder {
   firstNumber = 0;
   secondNumber = 0;
   answer = 0;
-  stars: StarCount = 0n;
   /** Unset shows as `primary`. */
   tileColors: Tiles<Color | undefined> = [undefined, undefined, undefined, undefined];
   /** Unset shows as `panelIconColor`. */
@@ -61,27 +60,33 @@ export class GameState implements ScreenHolder {
    * frame; until then a tap, a Star tap or a key still reaches it, and must change nothing.
    */
   private ended = false;
-  /** This game's own star changes (awards, spends) that the store does not hold yet. */
-  private unsavedStars: StarCount = 0n;
-  /** Of those, the ones that no save is carrying, because their save found the store closed. */
-  private unsentStars: StarCount = 0n;
   private readonly nextQuestions = new Set<TimerHandle>();
   private stopPromptWatch: (() => void) | undefined;
   private stopStarsWatch: (() => void) | undefined;
 
   constructor(private readonly platform: Platform) {}
 
+  /** The star count, as the stored progress, which owns it, has it: the store's with the changes on their way. */
+  get stars(): StarCount {
+    return this.platform.progress.stars;
+  }
+
   start(): void {
     this.redraw(() => {
       this.reCalculate();
       this.timerStart();
-      this.loadStars();
+      this.lightStarIcon();
     });
-    // The Star panel follows the store: a reward or another tab's write shows at once, and a Star
-    // tap decides on the count as it stands, with this game's own changes on their way.
-    this.stopStarsWatch = this.platform.progress.watchStars((stored) => {
-      if (!this.disposed) this.showStoredStars(stored);
+    // The Star panel follows the count: the stored one as soon as it is read (before the first
+    // frame is painted, so a player with stars never sees 0 first), a reward or another tab's write
+    // at once, and a Star tap decides on the count as it stands.
+    let drawn = this.stars;
+    this.stopStarsWatch = this.platform.progress.watchStars((stars) => {
+      if (this.disposed || stars === drawn) return;
+      drawn = stars;
+      this.redraw(() => this.lightStarIcon());
     });
+    this.platform.progress.loadStars().catch(() => {});
     const { service, settings } = this.platform.ads;
     service.initialize(settings.appId);
     const banner = this.createBannerAd();
@@ -156,22 +161,18 @@ export class GameState implements ScreenHolder {
     this.score = formatInteger(scoreValue(this.score) + points);
     this.correctStreak += 1;
     let award = 0n;
-    this.redraw(() => {
-      if (this.correctStreak > starStreak) {
-        if (this.stars === 0n) this.starIconColor = starHighlight;
-        award = 1n;
-        this.stars = addInteger(this.stars, award);
-        this.correctStreak = 0;
-      }
-    });
+    if (this.correctStreak > starStreak) {
+      award = 1n;
+      this.correctStreak = 0;
+    }
     this.remainingSeconds = questionSeconds;
-    this.saveStars(award);
+    this.redraw(() => this.platform.progress.changeStars(award));
   }
 
   /** Keeps the best score and the star count of a game that has just ended. */
   resultUnSuccess(): void {
     this.platform.progress.keepBestScore(this.score);
-    this.saveStars(0n);
+    this.platform.progress.changeStars(0n);
   }
 
   starClick(): void {
@@ -185,12 +186,9 @@ export class GameState implements ScreenHolder {
           if (!this.disposed) this.redraw(() => this.announceQuestion());
         });
         noticeShown = true;
-      } else {
-        spent = -1n;
-        this.stars = addInteger(this.stars, spent);
-      }
+      } else spent = -1n;
+      this.platform.progress.changeStars(spent);
     });
-    this.saveStars(spent);
     this.reCalculate();
     if (!noticeShown) this.announceQuestion();
     this.remainingSeconds = questionSeconds;
@@ -248,47 +246,9 @@ export class GameState implements ScreenHolder {
     this.nextQuestions.add(handle);
   }
 
-  /**
-   * The stored star count, drawn as soon as it is read: the read completes before the first frame is
-   * painted, so a player with stars never sees 0 first.
-   */
-  private loadStars(): void {
-    this.platform.progress.loadStars().then(
-      (stored) => this.showStoredStars(stored),
-      () => this.showStoredStars(0n),
-    );
-  }
-
-  /** The stored count with this game's changes that the store does not hold yet, drawn if it differs. */
-  private showStoredStars(stored: StarCount): void {
-    const stars = addInteger(stored, this.unsavedStars);
-    if (stars === this.stars) return; // nothing to draw: the frame already shows it
-    this.redraw(() => {
-      this.stars = stars;
-      if (stars > 0n) this.starIconColor = starHighlight;
-    });
-  }
-
-  /**
-   * Saves this game's change to the star count. The store adds it to the count as it stands, so what a
-   * reward or another tab wrote meanwhile is kept; the Star panel then shows the stored count, with
-   * the changes still on their way, at its next redraw. While the store cannot be opened a change is
-   * kept and goes with the next save.
-   */
-  private saveStars(change: StarCount): void {
-    const carried = this.unsentStars + change;
-    this.unsentStars = 0n;
-    this.unsavedStars += change;
-    this.platform.progress.saveStars(carried).then(
-      (stored) => {
-        this.unsavedStars -= carried;
-        this.stars = addInteger(stored, this.unsavedStars);
-        if (this.stars > 0n) this.starIconColor = starHighlight;
-      },
-      () => {
-        this.unsentStars += carried;
-      },
-    );
+  /** The Star icon lights once the count is above 0, and stays lit for the rest of the game. */
+  private lightStarIcon(): void {
+    if (this.stars > 0n) this.starIconColor = starHighlight;
   }
 }
 

@@ -14,37 +14,88 @@ export type StarCount = bigint;
  */
 export class StoredProgress {
   private readonly starWatchers = listeners<StarCount>();
+  /** The count the store holds, as last read or written; undefined until it has been read. */
+  private stored: StarCount | undefined;
+  /** This run's own changes (awards, spends) that the store does not hold yet. */
+  private unsaved: StarCount = 0n;
+  /** Of those, the ones no save is carrying, because their save found the store closed. */
+  private unsent: StarCount = 0n;
 
   constructor(private readonly store: ProgressStore) {
     store.watchOutsideWrites((key) => {
-      if (key === null || key === "star")
-        this.loadStars().then((stored) => this.starsChanged(stored), ignore);
+      if (key === null || key === "star") this.loadStars().then(ignore, ignore);
     });
   }
 
   /**
-   * `watcher` hears the stored star count whenever something other than the caller's own saves
-   * changed it: a reward, or another tab's write. The function returned stops it.
+   * The star count as the player should see it: the stored count (0 until it has been read) with
+   * this run's changes that are still on their way to the store.
    */
-  watchStars(watcher: (stored: StarCount) => void): () => void {
-    return this.starWatchers.add(watcher);
-  }
-
-  private starsChanged(stored: StarCount): void {
-    this.starWatchers.tell(stored);
-  }
-
-  /** The stored star count. Rejects when the store cannot be read; the caller falls back to 0. */
-  loadStars(): Promise<StarCount> {
-    return this.store.getSharedPreferences("star").then(starsOf);
+  get stars(): StarCount {
+    return addInteger(this.stored ?? 0n, this.unsaved);
   }
 
   /**
-   * Adds a running game's own change (an award, a spend, or nothing) to the count as it stands in the
-   * store, in one step, so a reward or another tab's write since the game read it is kept and never
-   * replaced by an older count. A spend never takes the count below 0: a star that another tab has
-   * spent meanwhile cannot be spent twice. Resolves to the count stored; rejects, writing nothing, when
-   * the store cannot be opened, and the caller keeps the change for its next save.
+   * `watcher` hears the count (`stars`) whenever it changes: a read, a save, a reward, another tab's
+   * write, or a change of the caller's own. The function returned stops it.
+   */
+  watchStars(watcher: (stars: StarCount) => void): () => void {
+    return this.starWatchers.add(watcher);
+  }
+
+  private starsChanged(): void {
+    this.starWatchers.tell(this.stars);
+  }
+
+  /**
+   * Reads the stored count, and resolves to `stars` with it. Rejects when the store cannot be read:
+   * the count is then 0, as a game starts with when its read fails, and the changes no save could
+   * carry to the store are gone with it; changes still on their way stay.
+   */
+  loadStars(): Promise<StarCount> {
+    return this.store.getSharedPreferences("star").then(
+      (text) => {
+        this.stored = starsOf(text);
+        this.starsChanged();
+        return this.stars;
+      },
+      (error: unknown) => {
+        this.stored = undefined;
+        this.unsaved -= this.unsent;
+        this.unsent = 0n;
+        this.starsChanged();
+        throw error;
+      },
+    );
+  }
+
+  /**
+   * A change of the player's own (an award, a spend, or nothing, which stores the count as it
+   * stands): `stars` shows it at once, and the store adds it to its count in one step. While the
+   * store cannot be opened the change is kept, and the next change carries it.
+   */
+  changeStars(change: StarCount): void {
+    const carried = this.unsent + change;
+    this.unsent = 0n;
+    this.unsaved += change;
+    this.saveStars(carried).then(
+      (stored) => {
+        this.unsaved -= carried;
+        this.stored = stored;
+        this.starsChanged();
+      },
+      () => {
+        this.unsent += carried;
+      },
+    );
+    this.starsChanged();
+  }
+
+  /**
+   * Adds a change to the count as it stands in the store, in one step, so a reward or another tab's
+   * write since it was read is kept and never replaced by an older count. A spend never takes the
+   * count below 0: a star that another tab has spent meanwhile cannot be spent twice. Resolves to the
+   * count stored; rejects, writing nothing, when the store cannot be opened.
    */
   saveStars(change: StarCount): Promise<StarCount> {
     let saved: StarCount = 0n;
@@ -63,7 +114,10 @@ export class StoredProgress {
    * (the player watched it, so an unreadable count counts as 0). Dropped when the store cannot be read.
    */
   addReward(): void {
-    this.saveStars(1n).then((stored) => this.starsChanged(stored), ignore);
+    this.saveStars(1n).then((stored) => {
+      this.stored = stored;
+      this.starsChanged();
+    }, ignore);
   }
 
   /** The best score as stored, unchanged, or undefined when none is. */
