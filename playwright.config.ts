@@ -1,12 +1,19 @@
 import { defineConfig, devices } from "@playwright/test";
 import {
-  gamePort as port,
+  choosePorts,
+  gameBuild,
+  gameUrl,
   privacyOptionsBuild,
-  privacyOptionsPort,
   privacyOptionsUrl,
   privacyPolicyUrl,
 } from "./e2e/servers";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.mjs";
+
+await choosePorts();
+// Beside any other preview of the project (`npm start`, the other build's): Vite refuses a second
+// one unless it bypasses the project's lock.
+const serve = (url: string, outDir: string) =>
+  `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${new URL(url).port} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -16,24 +23,22 @@ export default defineConfig({
   reporter: process.env.CI ? "line" : "list",
   use: {
     ...devices["Pixel 7"],
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: gameUrl(),
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
     trace: "off",
   },
   projects: [{ name: "phone", use: { browserName: "chromium" } }],
   webServer: [
     {
-      command: `npx vite build --mode test && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-      url: `http://127.0.0.1:${port}`,
+      command: `npx vite build --mode test --outDir ${gameBuild} && ${serve(gameUrl(), gameBuild)}`,
+      url: gameUrl(),
       reuseExistingServer: false,
       timeout: 120_000,
     },
     {
       // A second build whose test adverts say that privacy options are required (a build setting).
-      command:
-        `npx vite build --mode test --outDir ${privacyOptionsBuild} && npx vite preview --outDir ${privacyOptionsBuild} ` +
-        `--host 127.0.0.1 --port ${privacyOptionsPort} --strictPort --bypass-lock`,
-      url: privacyOptionsUrl,
+      command: `npx vite build --mode test --outDir ${privacyOptionsBuild} && ${serve(privacyOptionsUrl(), privacyOptionsBuild)}`,
+      url: privacyOptionsUrl(),
       env: { VITE_TEST_ADS_PRIVACY_OPTIONS: "required", VITE_PRIVACY_POLICY_URL: privacyPolicyUrl },
       reuseExistingServer: false,
       timeout: 120_000,

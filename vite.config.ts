@@ -114,7 +114,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    environment: "jsdom",
+    // Most of the rules need no page: the files that draw name jsdom themselves.
+    environment: "node",
     globals: true,
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: ["src/test-setup.ts"],

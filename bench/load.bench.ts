@@ -4,6 +4,7 @@ import { type BrowserContext, test } from "@playwright/test";
 import { SourceMapConsumer } from "source-map-js";
 import { firstLoadBudget } from "../scripts/size-budget.mjs";
 import { baselineUrl, gameUrl, type Row, report } from "./report";
+import { benchBuild } from "./server";
 
 // The page and every script, style and font of the first load, and what each dependency adds.
 
@@ -71,11 +72,11 @@ async function firstLoad(context: BrowserContext, url: string) {
 
 /** The entry script, written into the built page, and its source map beside the page. */
 function entryScript() {
-  const html = readFileSync("dist/index.html", "utf8");
+  const html = readFileSync(`${benchBuild}/index.html`, "utf8");
   const code = /<script>([\s\S]+?)<\/script>/.exec(html)?.[1];
   // Not at the very end: the bindings the lazy chunks share are handed over after it.
   const mapFile = code && /\/\/# sourceMappingURL=(\S+)/.exec(code)?.[1];
-  return code && mapFile ? { code, map: readFileSync(`dist/${mapFile}`, "utf8") } : undefined;
+  return code && mapFile ? { code, map: readFileSync(`${benchBuild}/${mapFile}`, "utf8") } : undefined;
 }
 
 /** What each dependency adds to the entry script, from its source map. */

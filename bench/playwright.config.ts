@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
+import { benchBuild, benchPort } from "./server";
 
-const port = 4175;
+const port = await benchPort();
 
 // The benchmarks run one at a time on a phone-sized page, against a fresh production build.
 export default defineConfig({
@@ -25,7 +26,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --sourcemap && cp bench/baseline.html bench/baseline.js dist/ && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command:
+      `npx vite build --sourcemap --outDir ${benchBuild} && cp bench/baseline.html bench/baseline.js ${benchBuild}/ && ` +
+      `npx vite preview --outDir ${benchBuild} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     // `npm run bench` runs from the project's root.
     cwd: process.cwd(),

@@ -14,6 +14,7 @@ import {
   round,
   slowCpu,
 } from "./report";
+import { benchBuild } from "./server";
 
 // From navigation until the question and its four numbers are painted, against the baseline's line.
 
@@ -161,11 +162,11 @@ test("start-up", async ({ browser }) => {
   const firstScreen = await page.evaluate(captureFirstScreen);
   const staticScreen = await page.evaluate(captureStaticScreen);
   await page.close();
-  writeFileSync("dist/bench-static-game.html", staticFloor(staticScreen));
+  writeFileSync(`${benchBuild}/bench-static-game.html`, staticFloor(staticScreen));
   // The same first screen drawn by the view library alone: how much of the game's ratio is Preact's.
   writeFileSync(
-    "dist/bench-library-game.html",
-    await libraryOnlyPage(readFileSync("dist/index.html", "utf8"), firstScreen),
+    `${benchBuild}/bench-library-game.html`,
+    await libraryOnlyPage(readFileSync(`${benchBuild}/index.html`, "utf8"), firstScreen),
   );
   // All three in one turn, so both ratios divide by the same visits of the floor, and the game's own
   // code shows as the game against the library alone, not as a difference of two runs' drift.

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { adSettings } from "../src/ads/settings.mjs";
 import { adSettingsAtBuild } from "./ad-settings-at-build";

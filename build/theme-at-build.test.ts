@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { cssColor } from "../src/theme/color";
 import { headlines, primary, success, unsuccess, white } from "../src/theme/theme";

@@ -8,7 +8,8 @@ async function expectNoViolations(page: import("@playwright/test").Page) {
 }
 
 test("the game screen, the notice and the result screen pass an accessibility audit", async ({ page }) => {
-  // In real time: the audit runs on the page's own timers.
+  // The page's clock flows with real time, as the audit's own timers need, until runFor moves it on.
+  await page.clock.install();
   await page.goto("/");
   await expect(page.getByRole("complementary", { name: "Test advert" })).toBeVisible();
   await expectNoViolations(page);
@@ -17,7 +18,7 @@ test("the game screen, the notice and the result screen pass an accessibility au
   await expectNoViolations(page);
   await page.getByRole("button", { name: "Ok" }).click();
   // The notice going away changes what is under the finger: a tap counts once the guard has passed.
-  await page.waitForTimeout(pastTapGuard);
+  await page.clock.runFor(pastTapGuard);
   await (await wrongTile(page)).click();
   await expect(page.locator(".result-best-value")).toHaveText("0");
   await expectNoViolations(page);

@@ -2,19 +2,21 @@ import { preview } from "vite";
 import { chromiumDriver } from "./engines/chromium-driver";
 import type { Driver } from "./engines/driver";
 import { firefoxDriver } from "./engines/firefox-driver";
-import { freePort } from "./engines/free-port";
 import { type Layout, measureLayout, playSmoke, type SmokeServer } from "./engines/smoke";
 import { webkitDriver } from "./engines/webkit-driver";
 import { expect, test } from "./fixtures";
+import { freePort } from "./free-port";
+import { gameBuild } from "./servers";
 
 /**
- * Each engine plays against a server of its own (built as `npm start` builds it), on a port the system
+ * Each engine plays against a server of its own (of the run's game build), on a port the system
  * chose, which it stops.
  */
 async function startServer(): Promise<SmokeServer> {
   const port = await freePort();
   const server = await preview({
     logLevel: "silent",
+    build: { outDir: gameBuild },
     preview: { host: "127.0.0.1", port, strictPort: true },
   });
   let stopped: Promise<void> | undefined;

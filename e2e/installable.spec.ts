@@ -50,7 +50,7 @@ test("the page runs under its content security policy without a violation", asyn
   // Play through every screen and the notice, so each one's drawing runs under the policy.
   await page.getByRole("button", { name: /^Star/ }).click();
   await page.getByRole("button", { name: "Ok" }).click();
-  await page.waitForTimeout(pastTapGuard);
+  await page.clock.runFor(pastTapGuard);
   await expect(page.getByRole("complementary", { name: "Test advert" })).toBeVisible();
   await answerWrongly(page);
   await page.getByRole("button", { name: "Watch Advertising Earn Gold" }).click();

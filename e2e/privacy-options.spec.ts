@@ -12,7 +12,7 @@ test("by default the result screen has no privacy options control", async ({ pag
 });
 
 test.describe("where the consent SDK requires privacy options", () => {
-  test.use({ baseURL: privacyOptionsUrl });
+  test.use({ baseURL: privacyOptionsUrl() });
 
   test("a Privacy options button sits below Re-Play, moves nothing, and opens the form", async ({ page }) => {
     await openGame(page);

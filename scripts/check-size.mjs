@@ -1,11 +1,17 @@
 // The first load's JavaScript budget (size-budget.mjs): every script the built page runs before it
 // can play (the entry, written into the page, and any module the page names or preloads), gzipped,
-// must fit. Run after a build.
-import { readFileSync } from "node:fs";
+// must fit. Builds the game itself, into a folder of its own, which it removes.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { build } from "vite";
 import { firstLoadBudget as budget } from "./size-budget.mjs";
 
-const html = readFileSync("dist/index.html", "utf8");
+const dist = mkdtempSync(join(tmpdir(), "size-check-"));
+process.on("exit", () => rmSync(dist, { recursive: true, force: true }));
+await build({ mode: "test", logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+const html = readFileSync(join(dist, "index.html"), "utf8");
 const scripts = [
   ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
   ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
@@ -15,7 +21,7 @@ const sizes = [
     `index.html, inline script ${index + 1}`,
     match[1],
   ]),
-  ...scripts.map((src) => [src, readFileSync(`dist${src}`)]),
+  ...scripts.map((src) => [src, readFileSync(join(dist, src))]),
 ].map(([name, code]) => [name, gzipSync(code, { level: 9 }).length]);
 let total = 0;
 for (const [name, size] of sizes) {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { adSettings, earlierTrackingTexts, trackingDescription } from "../src/ads/settings.mjs";
 import {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { appAdsLine, listingProblems, readListing } from "./store-listing.mjs";
 

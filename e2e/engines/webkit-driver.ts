@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Driver, pageWatcher, phoneWindow } from "./driver";
@@ -102,6 +102,8 @@ export async function webkitDriver(port: number): Promise<Driver> {
     close: async () => {
       await send("DELETE", session("")).catch(() => {});
       if (driverProcess.pid) process.kill(-driverProcess.pid, "SIGTERM");
+      // The host's data folder (the service worker and storage of the run) goes with it.
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { localPreferences } from "./local-preferences";
 import { ProgressStore } from "./progress-store";
