@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from "vitest/config";
 import { adSettingsAtBuild } from "./build/ad-settings-at-build.ts";
 import { inlineFirstLoad, plainLazyImports, withoutPluginBrowserHalves } from "./build/first-load.ts";
 import { iconPaths } from "./build/icon-paths.ts";
-import { themeAtBuild } from "./build/theme-at-build.ts";
+import { themeProperties } from "./build/theme-properties.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
 import { screenColour } from "./src/theme/screen-colour.mjs";
 
@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => ({
   envDir: mode === "test" ? false : undefined,
   plugins: [
     plainLazyImports(),
-    themeAtBuild(),
+    themeProperties(),
     iconPaths(),
     adSettingsAtBuild(),
     preact(),
@@ -83,6 +83,9 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ["**/native-platform-*.js", "load-error.html"],
         // A new version takes over in the background; the running game keeps the code it has and
         // the next start gets the new one, so an update never interrupts a game.
+        // The scripts' names carry their content's hash: a worker installed right after the first
+        // visit takes them from the HTTP cache instead of fetching them again.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.js$/,
         skipWaiting: true,
         clientsClaim: true,
         cleanupOutdatedCaches: true,

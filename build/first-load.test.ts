@@ -38,26 +38,16 @@ describe("sharing the inline entry's code with lazily loaded chunks", () => {
 });
 
 describe("the entry as a classic script", () => {
-  it("keeps the compile hint first, is strict, and reads the page's address where the module read import.meta", () => {
-    const module =
-      '//# allFunctionsCalledOnLoad\n"use strict";\nlet u=import.meta.resolve?new URL(import.meta.resolve(r)):new URL(r,import.meta.url);';
-    const classic = classicEntry(module) as string;
-    expect(classic).not.toMatch(/import\.meta/);
-    // Each rewrite keeps its line and length, so the source map still holds.
-    expect(classic.split("\n").map((line) => line.length)).toEqual(
-      module.split("\n").map((line) => line.length),
-    );
-    const r = "./native-platform-B2.js";
-    const url = new Function("r", "location", `${classic.split("\n").slice(1).join("\n")};return u.href;`);
-    expect(url(r, { href: "https://game.example/app/" })).toBe(
-      "https://game.example/app/native-platform-B2.js",
-    );
+  it("keeps the compile hint first and the code as the bundler wrote it", () => {
+    const module = '//# allFunctionsCalledOnLoad\n"use strict";\nmain();';
+    expect(classicEntry(module)).toBe(module);
   });
 
   it.each([
     ["a static import", 'import{a}from"./x.js";a();'],
     ["an export", "function a(){}export{a};"],
-    ["import.meta left", '"use strict";const e=import.meta.env;'],
+    ["import.meta", '"use strict";const e=import.meta.env;'],
+    ["the page's address asked of import.meta", '"use strict";let u=new URL(r,import.meta.url);'],
     ["no strictness", "//# allFunctionsCalledOnLoad\nlet a=1;"],
   ])("refuses %s", (_name, code) => {
     expect(classicEntry(code)).toHaveProperty("error");

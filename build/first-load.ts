@@ -55,12 +55,9 @@ export const sha256 = (text: string) => `'sha256-${createHash("sha256").update(t
  * `import()`s resolve against the page, beside which the chunks sit); it keeps module strictness.
  */
 export function classicEntry(moduleCode: string): string | { error: string } {
-  // Should the bundler's preload helper come back (`plainLazyImports` stands in for it), it asks
-  // `import.meta` for the page's address, which for an inline script is the page's own: the same
-  // address, written so a classic script can read it, at the same length, so the source map holds.
-  const code = moduleCode
-    .replaceAll("import.meta.resolve", "undefined".padEnd("import.meta.resolve".length))
-    .replaceAll("import.meta.url", "location.href".padEnd("import.meta.url".length));
+  // `plainLazyImports` stands in for the bundler's preload helper, the one part that asked
+  // `import.meta` for the page's address: a classic script has none, so the build stops on one.
+  const code = moduleCode;
   if (/\bimport\.meta\b/.test(code)) return { error: "the entry script uses import.meta" };
   if (/(^|[;}\n])\s*(import\s*[\w{*"'`]|export\s*[\w{*])/.test(code))
     return { error: "the entry script has an import or export statement" };

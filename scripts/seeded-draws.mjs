@@ -1,6 +1,7 @@
 /**
- * The same draws at every run, for tests and store screenshots: a seeded generator (mulberry32) of
- * 32-bit words, and a page script that puts it in place of the secure source and of Math.random.
+ * The project's one seeded generator (mulberry32), for the unit tests' draws, the end-to-end tests and
+ * the soak, the benchmarks and the store screenshots: 32-bit words, numbers in [0, 1), and a page
+ * script that puts it in place of the secure source and of Math.random.
  */
 export function seededWords(seed) {
   let state = seed >>> 0;

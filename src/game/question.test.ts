@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { scriptedDraw, seededDraw, seededRandom } from "../testing/scripted-draw";
+import { seededRandom } from "../../scripts/seeded-draws.mjs";
+import { scriptedDraw, seededDraw } from "../testing/scripted-draw";
 import { generateQuestion } from "./question";
 import { secureDraw } from "./random";
 

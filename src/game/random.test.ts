@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../scripts/seeded-draws.mjs";
 import { secureDraw, shuffle } from "./random";
 
 /** A crypto source that hands out the given 32-bit words in turn. */
@@ -52,11 +53,7 @@ describe("shuffle", () => {
   });
 
   it("reaches all 24 orders of four items", () => {
-    let seed = 1;
-    const random = () => {
-      seed = (seed * 16807) % 2147483647;
-      return seed / 2147483647;
-    };
+    const random = seededRandom(1);
     const orders = new Set<string>();
     for (let round = 0; round < 2000; round++) {
       const items = [0, 1, 2, 3];

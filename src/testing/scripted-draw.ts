@@ -1,3 +1,4 @@
+import { seededRandom } from "../../scripts/seeded-draws.mjs";
 import type { Draw } from "../platform/random";
 
 /**
@@ -15,15 +16,6 @@ export function scriptedDraw(values: number[], fallback?: Draw): Draw & { bounds
     return value;
   };
   return Object.assign(draw, { bounds });
-}
-
-/** A small seeded generator in place of Math.random. */
-export function seededRandom(seed = 1): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 16807) % 2147483647;
-    return (state - 1) / 2147483646;
-  };
 }
 
 /** A seeded draw, for runs of many questions. */

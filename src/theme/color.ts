@@ -10,7 +10,6 @@ export function rgbo(red: number, green: number, blue: number, opacity: number):
   return argb(Math.trunc(opacity * 255), red, green, blue);
 }
 
-// The build writes the theme's colours in here (build/theme-at-build.ts).
 const cssColors = new Map<Color, string>();
 
 /** The colour as CSS; each is written once, since every frame asks again for the same few. */

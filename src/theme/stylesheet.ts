@@ -12,7 +12,7 @@ import {
 
 /**
  * The theme's colours, font and timings as the stylesheet's custom properties, so they are defined in one
- * place. The build writes them into the stylesheet (build/theme-at-build.ts): nothing is computed
+ * place. The build writes them into the stylesheet (build/theme-properties.ts): nothing is computed
  * for them when the game starts.
  */
 export function themeCustomProperties(): string {
