@@ -3,7 +3,7 @@ import { classicEntry, shareThroughGlobal } from "./first-load";
 
 const entry = (code: string, exports: string[]) => ({ fileName: "index-A1.js", code, exports });
 const chunk = (code: string, imports = ["index-A1.js"]) => ({
-  fileName: "native-platform-B2.js",
+  fileName: "native-parts-B2.js",
   code,
   imports,
   dynamicImports: [] as string[],

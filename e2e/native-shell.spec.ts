@@ -57,7 +57,7 @@ test("in the Android shell, the page is the screen colour alone until the game i
   const asked = new Promise<void>((resolve) => {
     ask = resolve;
   });
-  await page.route(/\/native-platform-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/native-parts-[\w-]+\.js$/, async (route) => {
     ask();
     await parts;
     await route.continue();

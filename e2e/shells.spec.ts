@@ -60,7 +60,7 @@ test("in a shell whose native parts cannot be loaded, the player gets a message 
       getPlatform: () => "android",
     };
   });
-  await page.route(/native-platform-[^/]*\.js$/, (route) => route.abort());
+  await page.route(/native-parts-[^/]*\.js$/, (route) => route.abort());
   await page.goto("/");
   await expect(page.getByRole("heading", { name: `${appName} could not start` })).toBeVisible();
   await expect(page.getByRole("button", { name: "Try again" })).toBeFocused();

@@ -22,8 +22,8 @@ describe("the layers", () => {
     expect(imports.filter((entry) => entry.imports === "app" && entry.folder !== "app")).toEqual([]);
   });
 
-  it("keep the platform's primitives free of the game's own folders", () => {
-    expect(imports.filter((entry) => entry.folder === "platform")).toEqual([]);
+  it("keep the primitives free of the game's own folders", () => {
+    expect(imports.filter((entry) => entry.folder === "primitives")).toEqual([]);
   });
 
   it("keep the stores, the adverts and the theme beneath the contracts and the screens", () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { Clock } from "../platform/clock";
+import type { Clock } from "../primitives/clock";
 import { fakeAdMobPlugin } from "../testing/fake-admob";
 import { gameHarness } from "../testing/game-harness";
 import { AdMobService } from "./admob";
 import { audiences } from "./settings.mjs";
 
 const options = (clock: Clock) => ({
-  platform: "ios" as const,
+  system: "ios" as const,
   audience: audiences.general,
   testDevices: [],
   clock,

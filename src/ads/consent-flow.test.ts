@@ -4,16 +4,16 @@ import { FakeClock, settle } from "../testing/fake-clock";
 import { ConsentFlow, type ConsentOptions } from "./consent-flow";
 import { adSettings, audiences } from "./settings.mjs";
 
-/** The flow over a fake plugin of the platform, on a fake clock. */
+/** The flow over a fake plugin of the system, on a fake clock. */
 function fakeFlow(
   options: FakeAdMobOptions = {},
-  platform: "android" | "ios" = "ios",
+  system: "android" | "ios" = "ios",
   settings: Partial<ConsentOptions> = {},
 ) {
-  const fake = fakePlugin({ platform, ...options });
+  const fake = fakePlugin({ system, ...options });
   const clock = new FakeClock();
   const flow = new ConsentFlow(fake.plugin, {
-    platform,
+    system,
     audience: audiences.general,
     testDevices: [],
     clock,
@@ -23,8 +23,8 @@ function fakeFlow(
 }
 
 /** A flow whose first game has started, run as far as it goes without time passing. */
-async function firstGame(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "ios") {
-  const service = fakeFlow(options, platform);
+async function firstGame(options: FakeAdMobOptions = {}, system: "android" | "ios" = "ios") {
+  const service = fakeFlow(options, system);
   service.flow.gameStarted();
   await settle();
   return service;

@@ -1,5 +1,5 @@
-import type { Clock } from "../platform/clock";
-import { LazyPart } from "../platform/lazy-part";
+import type { Clock } from "../primitives/clock";
+import { LazyPart } from "../primitives/lazy-part";
 import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "./ad-service";
 import type { TargetingInfo } from "./targeting";
 

@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren, render } from "preact";
-import type { Platform } from "../contracts/platform";
-import type { Clock } from "../platform/clock";
-import { LazyPart } from "../platform/lazy-part";
+import type { ScreenServices } from "../contracts/screen-services";
+import type { Clock } from "../primitives/clock";
+import { LazyPart } from "../primitives/lazy-part";
 import { arrivedOrAsked } from "./arrived-or-asked";
 import { afterNextPaint, FrameLoop } from "./frame";
 import { HistoryNavigator } from "./history";
@@ -10,7 +10,8 @@ import type { Screen } from "./screen";
 import { ScreenTransition } from "./screen-transition";
 import { guardTapsAfterScreenChange } from "./tap-guard";
 
-export type AppPlatform = Omit<Platform, "navigator" | "requestRender">;
+/** The screens' services that come from outside the app: the app adds the navigator and the frame. */
+export type OutsideServices = Omit<ScreenServices, "navigator" | "requestRender">;
 
 export type ScreenHistory = HistoryNavigator<Screen>;
 
@@ -20,7 +21,7 @@ export type ScreenHistory = HistoryNavigator<Screen>;
  * screen whose code is still on its way is built in the first frame after it arrives.
  */
 export function buildFrame(
-  outside: AppPlatform,
+  outside: OutsideServices,
   draw: (history: ScreenHistory, requestRender: () => void) => void,
   table: RouteTable = screens,
 ): ScreenHistory {
@@ -103,7 +104,11 @@ function drawInto(root: Element, clock: Clock, table: RouteTable) {
 }
 
 /** Builds the frame into `root`, opens the game, and loads the other screens once it is painted. */
-export function startApp(root: Element, outside: AppPlatform, table: RouteTable = screens): ScreenHistory {
+export function startApp(
+  root: Element,
+  outside: OutsideServices,
+  table: RouteTable = screens,
+): ScreenHistory {
   const history = buildFrame(outside, drawInto(root, outside.clock, table), table);
   history.replaceHistory(initialRoute);
   // A failure here is met again, and retried, when a screen needs the part.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LazyPart } from "../platform/lazy-part";
+import { LazyPart } from "../primitives/lazy-part";
 import { FakeClock } from "../testing/fake-clock";
 import { arrivedOrAsked, lazyPartRetryDelay } from "./arrived-or-asked";
 

@@ -1,4 +1,4 @@
-import type { Platform } from "../contracts/platform";
+import type { ScreenServices } from "../contracts/screen-services";
 import { ResultState } from "../result/result";
 import { ResultView } from "../result/result-view";
 import type { HistoryEntry } from "./history";
@@ -10,9 +10,9 @@ import { screenOf } from "./screen";
 export { NoticeDialog } from "./notice-dialog";
 
 // The game that ended stays in sight a moment: the player sees which tile was wrong.
-export const resultScreen = (platform: Platform, entry: HistoryEntry) =>
+export const resultScreen = (services: ScreenServices, entry: HistoryEntry) =>
   screenOf(
-    new ResultState({ ...platform, routeArguments: entry.routeArguments }),
+    new ResultState({ ...services, routeArguments: entry.routeArguments }),
     (state) => <ResultView state={state} />,
     true,
   );

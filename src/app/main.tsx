@@ -1,10 +1,10 @@
 import "../theme/styles.css";
 import { adSettingsByPlatform } from "virtual:ad-settings";
 import type { AdPlatform } from "../ads/settings.mjs";
-import { browserClock } from "../platform/clock";
+import { browserClock } from "../primitives/clock";
 import { takeSystemFontScale } from "../theme/text-scale";
 import { measureDrawnFonts } from "../theme/text-width";
-import { browserPlatform } from "./browser-platform";
+import { browserParts } from "./browser-parts";
 import { registerServiceWorker } from "./service-worker";
 import { startGame } from "./start";
 import { showStartFailure } from "./start-failure";
@@ -21,27 +21,27 @@ if (!root) throw new Error("The page has no #app element");
 measureDrawnFonts(document);
 // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
 const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
-const settings = adSettingsByPlatform[platform] ?? adSettingsByPlatform.web;
+const system = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
+const settings = adSettingsByPlatform[system] ?? adSettingsByPlatform.web;
 
 const failed = (what: string) => (error: unknown) => {
   console.error(what, error);
   showStartFailure(root);
 };
 
-if (bridge?.isNativePlatform?.() === true && platform !== "web") {
+if (bridge?.isNativePlatform?.() === true && system !== "web") {
   // The player's text size, before the first frame.
-  takeSystemFontScale(document, platform);
+  takeSystemFontScale(document, system);
   // The native parts come from the app's own files, so waiting for them costs next to nothing.
-  import("./native-platform").then(
-    ({ nativePlatform }) =>
-      startGame(root, nativePlatform(platform, settings, browserClock), settings, browserClock).catch(
+  import("./native-parts").then(
+    ({ nativeParts }) =>
+      startGame(root, nativeParts(system, settings, browserClock), settings, browserClock).catch(
         failed("The game could not start"),
       ),
     failed("The game's native parts could not be loaded"),
   );
 } else {
-  startGame(root, browserPlatform(browserClock, settings), settings, browserClock).catch(
+  startGame(root, browserParts(browserClock, settings), settings, browserClock).catch(
     failed("The game could not start"),
   );
   registerServiceWorker();

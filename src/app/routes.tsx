@@ -1,13 +1,13 @@
 import type { RouteName } from "../contracts/navigation";
-import type { Platform } from "../contracts/platform";
+import type { ScreenServices } from "../contracts/screen-services";
 import { GameState } from "../game/game";
 import { GameView } from "../game/game-view";
-import { LazyPart } from "../platform/lazy-part";
+import { LazyPart } from "../primitives/lazy-part";
 import type { HistoryEntry } from "./history";
 import type * as LaterScreens from "./later-screens";
 import { type Screen, screenOf } from "./screen";
 
-export type ScreenFactory = (platform: Platform, entry: HistoryEntry) => Screen;
+export type ScreenFactory = (services: ScreenServices, entry: HistoryEntry) => Screen;
 
 export interface RouteTable {
   /** Each route's screen, or the part that brings it. */
@@ -30,7 +30,7 @@ export function routeTable(
   const noticeDialog = new LazyPart(() => importLater().then((chunk) => chunk.NoticeDialog));
   return {
     routes: {
-      "/": (platform) => screenOf(new GameState(platform), (state) => <GameView state={state} />),
+      "/": (services) => screenOf(new GameState(services), (state) => <GameView state={state} />),
       "/result": result,
     },
     noticeDialog,

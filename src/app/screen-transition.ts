@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../platform/clock";
+import type { Clock, TimerHandle } from "../primitives/clock";
 import { screenTransitionDuration } from "../theme/theme";
 
 /** A screen that is leaving: its key in the page, and whether its last look has been drawn. */

@@ -1,4 +1,4 @@
-import { browserClock } from "../platform/clock";
+import { browserClock } from "../primitives/clock";
 import { afterNextPaint } from "./frame";
 
 /**

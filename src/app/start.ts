@@ -1,8 +1,8 @@
 import type { AdService } from "../ads/ad-service";
 import type { AdSettings } from "../ads/settings.mjs";
 import { TargetingRecords } from "../ads/targeting";
-import { secureDraw } from "../game/random";
-import type { Clock } from "../platform/clock";
+import type { Clock } from "../primitives/clock";
+import { secureDraw } from "../primitives/random";
 import type { PreferencesBackend } from "../store/preferences";
 import { ProgressStore } from "../store/progress-store";
 import { StoredProgress } from "../store/stored-progress";
@@ -11,7 +11,8 @@ import { type BackAction, closeDialogsOnBack } from "./back-action";
 import { ignoreKeyRepeats } from "./key-repeat";
 import { type RouteTable, screens } from "./routes";
 
-export interface PlatformParts {
+/** What the system the game runs on (the browser, or a shell) supplies: its store, its adverts, its Back. */
+export interface SystemParts {
   readonly preferences: PreferencesBackend;
   readonly ads: AdService;
   /** The system Back, where the page can take it over (Android). */
@@ -38,7 +39,7 @@ export const storeOpenBound = 300;
  */
 export async function startGame(
   root: HTMLElement,
-  parts: PlatformParts,
+  parts: SystemParts,
   settings: AdSettings,
   clock: Clock,
   table: RouteTable = screens,

@@ -1,7 +1,7 @@
 import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-service";
 import type { ScreenHolder } from "../contracts/navigation";
-import type { Platform } from "../contracts/platform";
-import type { TimerHandle } from "../platform/clock";
+import type { ScreenServices } from "../contracts/screen-services";
+import type { TimerHandle } from "../primitives/clock";
 import { formatInteger, parseInteger } from "../store/integer";
 import type { StarCount } from "../store/stored-progress";
 import type { Color } from "../theme/color";
@@ -64,11 +64,11 @@ export class GameState implements ScreenHolder {
   private stopPromptWatch: (() => void) | undefined;
   private stopStarsWatch: (() => void) | undefined;
 
-  constructor(private readonly platform: Platform) {}
+  constructor(private readonly services: ScreenServices) {}
 
   /** The star count, as the stored progress, which owns it, has it: the store's with the changes on their way. */
   get stars(): StarCount {
-    return this.platform.progress.stars;
+    return this.services.progress.stars;
   }
 
   start(): void {
@@ -81,13 +81,13 @@ export class GameState implements ScreenHolder {
     // frame is painted, so a player with stars never sees 0 first), a reward or another tab's write
     // at once, and a Star tap decides on the count as it stands.
     let drawn = this.stars;
-    this.stopStarsWatch = this.platform.progress.watchStars((stars) => {
+    this.stopStarsWatch = this.services.progress.watchStars((stars) => {
       if (this.disposed || stars === drawn) return;
       drawn = stars;
       this.redraw(() => this.lightStarIcon());
     });
-    this.platform.progress.loadStars().catch(() => {});
-    const { service, settings } = this.platform.ads;
+    this.services.progress.loadStars().catch(() => {});
+    const { service, settings } = this.services.ads;
     service.initialize(settings.appId);
     const banner = this.createBannerAd();
     banner.load();
@@ -107,15 +107,15 @@ export class GameState implements ScreenHolder {
     this.disposed = true;
     this.stopPromptWatch?.();
     this.stopStarsWatch?.();
-    if (this.countdown !== undefined) this.platform.clock.clearInterval(this.countdown);
-    for (const handle of this.nextQuestions) this.platform.clock.clearTimeout(handle);
+    if (this.countdown !== undefined) this.services.clock.clearInterval(this.countdown);
+    for (const handle of this.nextQuestions) this.services.clock.clearTimeout(handle);
     this.nextQuestions.clear();
     this.bannerAd?.dispose();
   }
 
   /** The game's banner, at the bottom edge; its events only go to the debug log. */
   createBannerAd(): BannerAd {
-    const { service, settings, targeting, log } = this.platform.ads;
+    const { service, settings, targeting, log } = this.services.ads;
     return service.createBanner({
       adUnitId: settings.bannerId,
       size: standardBanner,
@@ -127,11 +127,11 @@ export class GameState implements ScreenHolder {
   /** Applies an update now and asks for the screen to be drawn from it on the next frame. */
   redraw(update: () => void): void {
     update();
-    this.platform.requestRender();
+    this.services.requestRender();
   }
 
   reCalculate(): void {
-    const question = generateQuestion(this.platform.draw, this.platform.shuffleRandom);
+    const question = generateQuestion(this.services.draw, this.services.shuffleRandom);
     this.tileColors = [primary, primary, primary, primary];
     this.firstNumber = question.firstNumber;
     this.secondNumber = question.secondNumber;
@@ -166,13 +166,13 @@ export class GameState implements ScreenHolder {
       this.correctStreak = 0;
     }
     this.remainingSeconds = questionSeconds;
-    this.redraw(() => this.platform.progress.changeStars(award));
+    this.redraw(() => this.services.progress.changeStars(award));
   }
 
   /** Keeps the best score and the star count of a game that has just ended. */
   resultUnSuccess(): void {
-    this.platform.progress.keepBestScore(this.score);
-    this.platform.progress.changeStars(0n);
+    this.services.progress.keepBestScore(this.score);
+    this.services.progress.changeStars(0n);
   }
 
   starClick(): void {
@@ -187,7 +187,7 @@ export class GameState implements ScreenHolder {
         });
         noticeShown = true;
       } else spent = -1n;
-      this.platform.progress.changeStars(spent);
+      this.services.progress.changeStars(spent);
     });
     this.reCalculate();
     if (!noticeShown) this.announceQuestion();
@@ -195,12 +195,12 @@ export class GameState implements ScreenHolder {
   }
 
   showAlertDialog(title: string, message: string, onClose?: () => void): void {
-    this.platform.navigator.showDialog({ title, message, onClose });
+    this.services.navigator.showDialog({ title, message, onClose });
   }
 
   /** One periodic timer per game; a correct answer or a skip sets the count back without moving its rhythm. */
   timerStart(): void {
-    this.countdown = this.platform.clock.setInterval(() => this.tick(), tickMilliseconds);
+    this.countdown = this.services.clock.setInterval(() => this.tick(), tickMilliseconds);
   }
 
   private tick(): void {
@@ -211,7 +211,7 @@ export class GameState implements ScreenHolder {
           this.statusAnnouncement = announce(this.statusAnnouncement, `${warningSeconds} seconds left.`);
         return;
       }
-      if (this.countdown !== undefined) this.platform.clock.clearInterval(this.countdown);
+      if (this.countdown !== undefined) this.services.clock.clearInterval(this.countdown);
       // A game that runs out of time is saved like one that ends on a wrong answer, so its score
       // counts towards the best score.
       this.endGame();
@@ -220,7 +220,7 @@ export class GameState implements ScreenHolder {
 
   private endGame(): void {
     this.ended = true;
-    this.platform.navigator.replaceHistory("/result", { star: this.stars, score: this.score });
+    this.services.navigator.replaceHistory("/result", { star: this.stars, score: this.score });
     this.resultUnSuccess();
   }
 
@@ -235,7 +235,7 @@ export class GameState implements ScreenHolder {
   }
 
   private scheduleNextQuestion(): void {
-    const handle = this.platform.clock.setTimeout(() => {
+    const handle = this.services.clock.setTimeout(() => {
       this.nextQuestions.delete(handle);
       if (!this.disposed)
         this.redraw(() => {

@@ -1,4 +1,4 @@
-import type { Draw, ShuffleRandom } from "../platform/random";
+import type { Draw, ShuffleRandom } from "../primitives/random";
 import { shuffle } from "./random";
 
 export type OperatorSign = "+" | "-" | "*";

@@ -1,9 +1,9 @@
 import { rewardListener, watchAdvert } from "../ads/rewarded-video";
 import type { RouteArguments, ScreenHolder } from "../contracts/navigation";
-import type { Platform } from "../contracts/platform";
+import type { ScreenServices } from "../contracts/screen-services";
 
 export interface ResultDependencies
-  extends Pick<Platform, "progress" | "navigator" | "ads" | "requestRender"> {
+  extends Pick<ScreenServices, "progress" | "navigator" | "ads" | "requestRender"> {
   /** The arguments the screen was opened with; the score is read from them at every render. */
   readonly routeArguments: RouteArguments | undefined;
 }
@@ -18,19 +18,19 @@ export class ResultState implements ScreenHolder {
   private disposed = false;
   private stopPromptWatch: (() => void) | undefined;
 
-  constructor(private readonly platform: ResultDependencies) {}
+  constructor(private readonly services: ResultDependencies) {}
 
   get score(): string {
-    return this.platform.routeArguments?.score ?? "";
+    return this.services.routeArguments?.score ?? "";
   }
 
   /** The publisher's privacy policy, linked from this screen where the build sets one. */
   get privacyPolicyUrl(): string | undefined {
-    return this.platform.ads.settings.privacyPolicyUrl;
+    return this.services.ads.settings.privacyPolicyUrl;
   }
 
   start(): void {
-    const { service } = this.platform.ads;
+    const { service } = this.services.ads;
     // Nothing can be tapped under the network's consent form or tracking prompt, so a game that has
     // ended while one was open ran out of time there, unplayed: a fresh game starts when it closes.
     if (service.promptOpen()) {
@@ -39,12 +39,12 @@ export class ResultState implements ScreenHolder {
         if (!this.disposed) this.replay();
       });
     }
-    this.platform.progress.readBestScore().then(
+    this.services.progress.readBestScore().then(
       (stored) => this.showHighScore(stored ?? "0"),
       () => this.showHighScore("0"),
     );
     // Stays installed after this screen has gone, until the next result screen installs its own.
-    service.setRewardedVideoListener(rewardListener(this.platform.progress));
+    service.setRewardedVideoListener(rewardListener(this.services.progress));
     service.privacyOptionsRequired().then(
       (required) => {
         if (required)
@@ -60,12 +60,12 @@ export class ResultState implements ScreenHolder {
     this.disposed = true;
     this.stopPromptWatch?.();
     // A video asked for here is shown only while this screen is: the next game must not be covered.
-    this.platform.ads.service.cancelRewardedVideo();
+    this.services.ads.service.cancelRewardedVideo();
   }
 
   redraw(update: () => void): void {
     update();
-    this.platform.requestRender();
+    this.services.requestRender();
   }
 
   private showHighScore(text: string): void {
@@ -75,14 +75,14 @@ export class ResultState implements ScreenHolder {
   }
 
   replay(): void {
-    this.platform.navigator.replaceHistory("/");
+    this.services.navigator.replaceHistory("/");
   }
 
   watchAdvert(): void {
-    watchAdvert(this.platform.ads);
+    watchAdvert(this.services.ads);
   }
 
   showPrivacyOptions(): void {
-    this.platform.ads.service.showPrivacyOptions();
+    this.services.ads.service.showPrivacyOptions();
   }
 }

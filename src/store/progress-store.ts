@@ -1,5 +1,5 @@
-import { bounded } from "../platform/bounded";
-import type { Clock } from "../platform/clock";
+import { bounded } from "../primitives/bounded";
+import type { Clock } from "../primitives/clock";
 import type { PreferencesBackend } from "./preferences";
 
 /** The keys the game keeps between runs. */

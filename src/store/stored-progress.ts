@@ -1,4 +1,4 @@
-import { listeners } from "../platform/listeners";
+import { listeners } from "../primitives/listeners";
 import { addInteger, formatInteger, parseInteger } from "./integer";
 import type { ProgressStore } from "./progress-store";
 

@@ -2,7 +2,7 @@ import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener }
 import type { Advertising } from "../ads/advertising";
 import { adSettings } from "../ads/settings.mjs";
 import { type TargetingInfo, TargetingRecords } from "../ads/targeting";
-import { listeners } from "../platform/listeners";
+import { listeners } from "../primitives/listeners";
 
 export interface FakeBanner extends BannerAd {
   readonly request: BannerRequest;

@@ -3,7 +3,7 @@ import { buildFrame, type ScreenHistory } from "../app/app";
 import { screens } from "../app/routes";
 import type { RouteArguments, RouteName } from "../contracts/navigation";
 import { GameState } from "../game/game";
-import type { Clock } from "../platform/clock";
+import type { Clock } from "../primitives/clock";
 import { ResultState } from "../result/result";
 import { ProgressStore } from "../store/progress-store";
 import { StoredProgress } from "../store/stored-progress";

@@ -1,15 +1,15 @@
 import type { Advertising } from "../ads/advertising";
-import type { Clock } from "../platform/clock";
-import type { Draw, ShuffleRandom } from "../platform/random";
+import type { Clock } from "../primitives/clock";
+import type { Draw, ShuffleRandom } from "../primitives/random";
 import type { StoredProgress } from "../store/stored-progress";
 import type { ScreenNavigator } from "./navigation";
 
 /** Everything from outside the rules that a screen's state holder is handed. */
-export interface Platform {
+export interface ScreenServices {
   readonly clock: Clock;
   readonly draw: Draw;
   readonly shuffleRandom: ShuffleRandom;
-  /** The star count and the best score, in the platform's preferences store. */
+  /** The star count and the best score, in the preferences store of the system the game runs on. */
   readonly progress: StoredProgress;
   readonly navigator: ScreenNavigator;
   readonly ads: Advertising;

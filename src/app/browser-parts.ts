@@ -1,13 +1,13 @@
 import { DeferredAdService } from "../ads/deferred-ads";
 import type { AdSettings } from "../ads/settings.mjs";
-import type { Clock } from "../platform/clock";
+import type { Clock } from "../primitives/clock";
 import { localPreferences } from "../store/local-preferences";
 
 /**
- * The browser's platform parts: progress in localStorage and the labelled test adverts, whose code
+ * The browser's system parts: progress in localStorage and the labelled test adverts, whose code
  * is a chunk of its own that the first game's banner request brings.
  */
-export function browserPlatform(clock: Clock, settings: AdSettings) {
+export function browserParts(clock: Clock, settings: AdSettings) {
   return {
     preferences: localPreferences(),
     ads: new DeferredAdService(

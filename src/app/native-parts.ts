@@ -3,25 +3,25 @@ import { Preferences } from "@capacitor/preferences";
 import { AdMob } from "@capacitor-community/admob";
 import { type AdMobLike, AdMobService } from "../ads/admob";
 import type { AdSettings } from "../ads/settings.mjs";
-import type { Clock } from "../platform/clock";
+import type { Clock } from "../primitives/clock";
 import { pluginPreferences } from "../store/plugin-preferences";
 import { pluginBackAction } from "./plugin-back-action";
 
 /**
- * The Android and iOS shells' platform parts, loaded only there so the browser's first load does not
+ * The Android and iOS shells' system parts, loaded only there so the browser's first load does not
  * carry them: SharedPreferences / UserDefaults through the preferences plugin, adverts through AdMob,
  * and on Android the system Back through the App plugin (iOS has no Back of its own).
  */
-export function nativePlatform(platform: "android" | "ios", settings: AdSettings, clock: Clock) {
+export function nativeParts(system: "android" | "ios", settings: AdSettings, clock: Clock) {
   const preferences = pluginPreferences(Preferences);
   const ads = new AdMobService(AdMob as unknown as AdMobLike, {
-    platform,
+    system,
     audience: settings,
     testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
     consentDebugGeography: settings.consentDebugGeography,
     consentTestDeviceId: settings.consentTestDeviceId,
     clock,
   });
-  const back = platform === "android" ? pluginBackAction(App) : undefined;
+  const back = system === "android" ? pluginBackAction(App) : undefined;
   return { preferences, ads, back };
 }
