@@ -7,7 +7,7 @@ import {
   privacyOptionsUrl,
   privacyPolicyUrl,
 } from "./e2e/servers";
-import { chromiumArgs, chromiumPath } from "./scripts/chromium.mjs";
+import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 
 await choosePorts();
 // Beside any other preview of the project (`npm start`, the other build's): Vite refuses a second

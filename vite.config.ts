@@ -6,7 +6,7 @@ import { inlineFirstLoad, plainLazyImports, withoutPluginBrowserHalves } from ".
 import { iconPaths } from "./build/icon-paths.ts";
 import { themeProperties } from "./build/theme-properties.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
-import { screenColour } from "./src/theme/screen-colour.mjs";
+import { screenColour } from "./src/theme/screen-colour.ts";
 
 /**
  * The built page may run only its own scripts and styles: nothing from other origins, no eval, and

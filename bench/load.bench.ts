@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, test } from "@playwright/test";
 import { SourceMapConsumer } from "source-map-js";
-import { firstLoadBudget } from "../scripts/size-budget.mjs";
+import { firstLoadBudget } from "../scripts/size-budget.ts";
 import { baselineUrl, gameUrl, type Row, report } from "./report";
 import { benchBuild } from "./server";
 

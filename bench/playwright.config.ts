@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 import { benchBuild, benchPort } from "./server";
 
 const port = await benchPort();

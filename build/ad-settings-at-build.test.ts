@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { adSettings } from "../src/ads/settings.mjs";
+import { adSettings } from "../src/ads/settings.ts";
 import { adSettingsAtBuild } from "./ad-settings-at-build";
 
 /** The plugin's module, as a build with `environment` loads it. */

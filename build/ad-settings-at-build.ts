@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { type AdPlatform, adSettings } from "../src/ads/settings.mjs";
+import { type AdPlatform, adSettings } from "../src/ads/settings.ts";
 
 const moduleId = "virtual:ad-settings";
 const platforms: AdPlatform[] = ["android", "ios", "web"];

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { screenChangeTapGuard } from "../src/app/tap-guard";
-import { storageKeyPrefix } from "../src/store/key-prefix.mjs";
+import { storageKeyPrefix } from "../src/store/key-prefix.ts";
 
 /** Long enough after a change of screen for the new screen to take taps. */
 export const pastTapGuard = screenChangeTapGuard + 50;

@@ -1,4 +1,4 @@
-import { readListing } from "../scripts/store-listing.mjs";
+import { readListing } from "../scripts/store-listing.ts";
 import { expect, test } from "./fixtures";
 import { answerWrongly, panel, pastTapGuard } from "./game-page";
 

@@ -1,4 +1,4 @@
-import { screenColour } from "../src/theme/screen-colour.mjs";
+import { screenColour } from "../src/theme/screen-colour.ts";
 import { watchForTrouble } from "./faults";
 import { expect, type Page, test } from "./fixtures";
 import { answerWrongly, openGame, panel } from "./game-page";

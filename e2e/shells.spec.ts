@@ -1,4 +1,4 @@
-import { readListing } from "../scripts/store-listing.mjs";
+import { readListing } from "../scripts/store-listing.ts";
 import { expect, type Page, test } from "./fixtures";
 import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
 

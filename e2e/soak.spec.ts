@@ -1,4 +1,4 @@
-import { seededRandom } from "../scripts/seeded-draws.mjs";
+import { seededRandom } from "../scripts/seeded-draws.ts";
 import { screenTransitionDuration } from "../src/theme/theme";
 import { watchForTrouble } from "./faults";
 import { expect, type Page, test } from "./fixtures";

@@ -1,14 +1,14 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pngHeader } from "../scripts/png.mjs";
+import { pngHeader } from "../scripts/png.ts";
 import {
   featureGraphic,
   phoneScenes,
   phoneScreens,
   playIcon,
   takeStoreScreenshots,
-} from "../scripts/store-screenshots.mjs";
+} from "../scripts/store-screenshots.ts";
 import { expect, test } from "./fixtures";
 
 test("the store screenshots show the game whole, at each store's exact size and without alpha, and the Play icon with it", async ({

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { adSettings, earlierTrackingTexts, trackingDescription } from "../src/ads/settings.mjs";
-import {
-  appVersion,
-  patchAndroidVersion,
-  patchInfoPlist,
-  patchIosVersion,
-  shellReleases,
-} from "./native-settings.mjs";
+import { adSettings, earlierTrackingTexts, trackingDescription } from "../src/ads/settings.ts";
+import { appVersion, shellReleases } from "./native-settings.ts";
+import { patchAndroidVersion, patchInfoPlist, patchIosVersion } from "./shell-editing.ts";
 
 const fixture = `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { patchedLines, pluginPatchProblems } from "./plugin-patches.mjs";
+import { patchedLines, pluginPatchProblems } from "./plugin-patches.ts";
 
 const trees: string[] = [];
 afterEach(() => {

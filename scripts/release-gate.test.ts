@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { appIdPlaces } from "./app-id.ts";
-import { shellReleases } from "./native-settings.mjs";
+import { shellReleases } from "./native-settings.ts";
 import { identifierProblems, publicAddressProblem } from "./release-gate.ts";
 
 /** A publisher's own settings, each in the network's format and on a real host. */
@@ -21,13 +21,15 @@ const publisher: Record<string, string> = {
 };
 
 const files = [
-  "scripts/native-settings.mjs",
+  "scripts/native-settings.ts",
+  "scripts/native-sync.ts",
+  "scripts/shell-editing.ts",
   "scripts/release-gate.ts",
   "scripts/app-id.ts",
   "scripts/app-name.ts",
   "scripts/text-places.ts",
-  "scripts/store-listing.mjs",
-  "src/ads/settings.mjs",
+  "scripts/store-listing.ts",
+  "src/ads/settings.ts",
   "src/app/start-failure.ts",
   "android/app/build.gradle",
   "android/app/src/main/AndroidManifest.xml",
@@ -81,7 +83,7 @@ function projectCopy() {
   // Only the settings given: none of the machine's own, and no `.env` file in the copy.
   const run = (args: string[], environment: Record<string, string>) =>
     new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
-      const child = spawn(process.execPath, ["scripts/native-settings.mjs", ...args], {
+      const child = spawn(process.execPath, ["scripts/native-sync.ts", ...args], {
         cwd: root,
         env: { PATH: process.env.PATH ?? "", HOME: root, ...environment },
       });

@@ -11,7 +11,7 @@ import {
   sameDevice,
   settingProblems,
   webAddressSetting,
-} from "../src/ads/settings.mjs";
+} from "../src/ads/settings.ts";
 
 type Environment = Readonly<Record<string, string | undefined>>;
 type Identifier = keyof typeof identifierVariables;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appAdsLine, listingProblems, readListing } from "./store-listing.mjs";
+import { appAdsLine, listingProblems, readListing } from "./store-listing.ts";
 
 const listing = readListing();
 const names = { shell: listing.name };

@@ -1,29 +1,33 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { adSettings } from "../src/ads/settings.mjs";
-import { screenColour } from "../src/theme/screen-colour.mjs";
-import { patchAndroidManifest } from "./native-settings.mjs";
+import { adSettings } from "../src/ads/settings.ts";
+import { screenColour } from "../src/theme/screen-colour.ts";
 import {
   adaptiveIconProblems,
   androidBuildProblems,
   androidManifestProblems,
-  buildTargetProblems,
-  capacitorVersionProblems,
-  committedShellKeyProblems,
-  edgeToEdgeProblems,
   instrumentedTestProblems,
+  monochromeLayerProblems,
+  textScaleProblems,
+} from "./android-checks.ts";
+import {
   iosAdsSdkOf,
   iosDeploymentTargetOf,
   iosDeploymentTargetProblems,
   iosDeviceProblems,
   iosPackageWiringProblems,
   iosPrivacyManifestProblems,
-  monochromeLayerProblems,
   swiftPackageIos,
-  textScaleProblems,
+} from "./ios-checks.ts";
+import { patchAndroidManifest } from "./shell-editing.ts";
+import {
+  buildTargetProblems,
+  capacitorVersionProblems,
+  committedShellKeyProblems,
+  edgeToEdgeProblems,
   versionProblems,
   webViewBackgroundProblems,
-} from "./store-readiness.mjs";
+} from "./store-readiness.ts";
 
 const read = (path: string) => readFileSync(path, "utf8");
 const android = {

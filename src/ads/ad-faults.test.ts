@@ -3,7 +3,7 @@ import type { Clock } from "../primitives/clock";
 import { fakeAdMobPlugin } from "../testing/fake-admob";
 import { gameHarness } from "../testing/game-harness";
 import { AdMobService } from "./admob";
-import { audiences } from "./settings.mjs";
+import { audiences } from "./settings.ts";
 
 const options = (clock: Clock) => ({
   system: "ios" as const,

@@ -4,7 +4,7 @@ import { FakeClock, settle } from "../testing/fake-clock";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
 import { AdMobService, bannerRemovalBound } from "./admob";
 import { consentInfoBound, promptBound } from "./consent-flow";
-import { adSettings, audiences } from "./settings.mjs";
+import { adSettings, audiences } from "./settings.ts";
 import { buildTargetingInfo } from "./targeting";
 
 const settings = adSettings("android", {});

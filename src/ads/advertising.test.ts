@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { gameHarness, loseGame } from "../testing/game-harness";
-import { adSettings } from "./settings.mjs";
+import { adSettings } from "./settings.ts";
 import { buildTargetingInfo } from "./targeting";
 
 describe("the game's banner", () => {

@@ -1,5 +1,5 @@
 import type { AdService } from "./ad-service";
-import type { AdSettings } from "./settings.mjs";
+import type { AdSettings } from "./settings.ts";
 import type { TargetingRecords } from "./targeting";
 
 /** What the screens need for their adverts; it lives for the whole run. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
 import { FakeClock, settle } from "../testing/fake-clock";
 import { ConsentFlow, type ConsentOptions } from "./consent-flow";
-import { adSettings, audiences } from "./settings.mjs";
+import { adSettings, audiences } from "./settings.ts";
 
 /** The flow over a fake plugin of the system, on a fake clock. */
 function fakeFlow(

@@ -2,7 +2,7 @@ import type { AdMobPlugin, MaxAdContentRating } from "@capacitor-community/admob
 import { bounded } from "../primitives/bounded";
 import type { Clock } from "../primitives/clock";
 import { listeners } from "../primitives/listeners";
-import type { AudienceSettings } from "./settings.mjs";
+import type { AudienceSettings } from "./settings.ts";
 
 /** The plugin's calls the consent flow makes: the consent SDK, the tracking prompt and the SDK start. */
 export type ConsentPlugin = Pick<

@@ -1,4 +1,4 @@
-import type { AdSettings } from "./settings.mjs";
+import type { AdSettings } from "./settings.ts";
 
 export type Gender = "male" | "female" | "unknown";
 

@@ -1,5 +1,5 @@
 import { DeferredAdService } from "../ads/deferred-ads";
-import type { AdSettings } from "../ads/settings.mjs";
+import type { AdSettings } from "../ads/settings.ts";
 import type { Clock } from "../primitives/clock";
 import { localPreferences } from "../store/local-preferences";
 

@@ -1,6 +1,6 @@
 import "../theme/styles.css";
 import { adSettingsByPlatform } from "virtual:ad-settings";
-import type { AdPlatform } from "../ads/settings.mjs";
+import type { AdPlatform } from "../ads/settings.ts";
 import { browserClock } from "../primitives/clock";
 import { takeSystemFontScale } from "../theme/text-scale";
 import { measureDrawnFonts } from "../theme/text-width";

@@ -2,7 +2,7 @@ import { App } from "@capacitor/app";
 import { Preferences } from "@capacitor/preferences";
 import { AdMob } from "@capacitor-community/admob";
 import { type AdMobLike, AdMobService } from "../ads/admob";
-import type { AdSettings } from "../ads/settings.mjs";
+import type { AdSettings } from "../ads/settings.ts";
 import type { Clock } from "../primitives/clock";
 import { pluginPreferences } from "../store/plugin-preferences";
 import { pluginBackAction } from "./plugin-back-action";

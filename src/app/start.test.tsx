@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { adSettings } from "../ads/settings.mjs";
+import { adSettings } from "../ads/settings.ts";
 import { FakeAdService } from "../testing/fake-ads";
 import { FakeClock } from "../testing/fake-clock";
 import { FakePreferences } from "../testing/fake-preferences";

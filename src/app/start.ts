@@ -1,5 +1,5 @@
 import type { AdService } from "../ads/ad-service";
-import type { AdSettings } from "../ads/settings.mjs";
+import type { AdSettings } from "../ads/settings.ts";
 import { TargetingRecords } from "../ads/targeting";
 import type { Clock } from "../primitives/clock";
 import { secureDraw } from "../primitives/random";

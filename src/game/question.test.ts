@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../scripts/seeded-draws.mjs";
+import { seededRandom } from "../../scripts/seeded-draws.ts";
 import { secureDraw } from "../primitives/random";
 import { scriptedDraw, seededDraw } from "../testing/scripted-draw";
 import { generateQuestion } from "./question";

@@ -1,4 +1,4 @@
-import { storageKeyPrefix } from "./key-prefix.mjs";
+import { storageKeyPrefix } from "./key-prefix.ts";
 import type { PreferencesBackend } from "./preferences";
 
 /**

@@ -1,6 +1,6 @@
 import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "../ads/ad-service";
 import type { Advertising } from "../ads/advertising";
-import { adSettings } from "../ads/settings.mjs";
+import { adSettings } from "../ads/settings.ts";
 import { type TargetingInfo, TargetingRecords } from "../ads/targeting";
 import { listeners } from "../primitives/listeners";
 

@@ -1,4 +1,4 @@
-import { seededRandom } from "../../scripts/seeded-draws.mjs";
+import { seededRandom } from "../../scripts/seeded-draws.ts";
 import type { Draw } from "../primitives/random";
 
 /**

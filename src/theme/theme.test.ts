@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cssColor, opaqueHex } from "./color";
-import { screenColour } from "./screen-colour.mjs";
+import { screenColour } from "./screen-colour.ts";
 import * as theme from "./theme";
 
 describe("theme colours", () => {

@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 const admob = "node_modules/@capacitor-community/admob";
 
 /** What each fix must have put into the installed source, and what is wrong without it. */
-export const patchedLines = [
+export const patchedLines: { file: string; line: RegExp; absent?: RegExp; without: string }[] = [
   {
     file: `${admob}/ios/Sources/AdMobPlugin/AdMobPlugin.swift`,
     line: /override public func load\(\) \{[^}]*self\.consentExecutor\.plugin = self/,
@@ -40,7 +40,8 @@ export function pluginPatchProblems(root = ".", patches = join(root, "patches"))
         stdio: ["ignore", "ignore", "pipe"],
       });
     } catch (error) {
-      const why = String(error.stderr ?? error.message).split("\n")[0];
+      const failure = error as { stderr?: unknown; message?: string };
+      const why = String(failure.stderr ?? failure.message).split("\n")[0];
       problems.push(
         `${file} is not applied to the installed plugin (run npm ci; if it fails, remake the patch): ${why}`,
       );

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 export const listingFile = fileURLToPath(new URL("../store-listing/en-US.json", import.meta.url));
 
 /** Each text's store, its place in the file and its limit (characters; the keywords in bytes). */
-export const listingLimits = [
+export const listingLimits: { field: string; store: string; limit: number; bytes?: boolean }[] = [
   { field: "name", store: "both stores' app name", limit: 30 },
   { field: "play.shortDescription", store: "Google Play's short description", limit: 80 },
   { field: "play.fullDescription", store: "Google Play's full description", limit: 4000 },
@@ -15,16 +15,25 @@ export const listingLimits = [
   { field: "appStore.description", store: "the App Store's description", limit: 4000 },
 ];
 
-export const readListing = (path = listingFile) => JSON.parse(readFileSync(path, "utf8"));
+/** The listing's texts: its name, and each store's texts by field. */
+export type Listing = { name: string } & Record<string, unknown>;
 
-const valueAt = (listing, field) => field.split(".").reduce((value, key) => value?.[key], listing);
+export const readListing = (path = listingFile): Listing => JSON.parse(readFileSync(path, "utf8"));
+
+const valueAt = (listing: Record<string, unknown>, field: string): unknown =>
+  field
+    .split(".")
+    .reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], listing);
 
 /**
  * Every text there and within its store's limit, and the listing's name the one the players see
  * under the icon: in both shells and the web manifest (`names`, each by where it is written).
  */
-export function listingProblems(listing, names) {
-  const problems = [];
+export function listingProblems(
+  listing: Record<string, unknown>,
+  names: Readonly<Record<string, string | undefined>>,
+): string[] {
+  const problems: string[] = [];
   for (const { field, store, limit, bytes } of listingLimits) {
     const text = valueAt(listing, field);
     if (typeof text !== "string" || !text.trim()) {
@@ -45,7 +54,7 @@ export function listingProblems(listing, names) {
  * The app-ads.txt line that authorises the network to sell the app's advert space: the publisher id
  * of the application id (`ca-app-pub-<16 digits>~…`) and the network's certification authority id.
  */
-export function appAdsLine(appId) {
+export function appAdsLine(appId: string): string | undefined {
   const publisher = /^ca-app-pub-(\d{16})~/.exec(appId)?.[1];
   return publisher ? `google.com, pub-${publisher}, DIRECT, f08c47fec0942fa0` : undefined;
 }

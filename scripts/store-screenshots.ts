@@ -6,14 +6,14 @@
 //   npm run store:screenshots     builds the game and writes store-screenshots/ (git ignores it)
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import { build, preview } from "vite";
-import { storageKeyPrefix } from "../src/store/key-prefix.mjs";
-import { chromiumArgs, chromiumPath } from "./chromium.mjs";
-import { pngHeader } from "./png.mjs";
-import { seededDrawsScript } from "./seeded-draws.mjs";
-import { readListing } from "./store-listing.mjs";
+import { storageKeyPrefix } from "../src/store/key-prefix.ts";
+import { chromiumArgs, chromiumPath } from "./chromium.ts";
+import { pngHeader } from "./png.ts";
+import { seededDrawsScript } from "./seeded-draws.ts";
+import { readListing } from "./store-listing.ts";
 
 export const screenshotFolder = fileURLToPath(new URL("../store-screenshots", import.meta.url));
 
@@ -22,7 +22,13 @@ export const screenshotFolder = fileURLToPath(new URL("../store-screenshots", im
  * which the game fits whole: Play's 1080 × 1920 is 432 × 768 at 2.5 (360 × 640 at 3 would scroll,
  * cutting the bottom tiles; 411 × 731 at 2.625 gives no whole pixels).
  */
-export const phoneScreens = [
+export interface PhoneScreen {
+  name: string;
+  width: number;
+  height: number;
+  scale: number;
+}
+export const phoneScreens: PhoneScreen[] = [
   { name: "play-phone", width: 1080, height: 1920, scale: 2.5 },
   { name: "app-store-6.9-inch", width: 1320, height: 2868, scale: 3 },
   { name: "app-store-6.5-inch", width: 1242, height: 2688, scale: 3 },
@@ -41,10 +47,11 @@ export const phoneScenes = ["1-game", "3-result", "4-best", "2-notice"];
 export const screenshotFont = "Roboto";
 
 /** Refuses a page where `screenshotFont` is not what the browser draws (it falls back without a word). */
-async function refuseFallbackFont(page) {
+async function refuseFallbackFont(page: Page) {
   const drawn = await page.evaluate((font) => {
     const context = document.createElement("canvas").getContext("2d");
-    const width = (family) => {
+    if (!context) return false;
+    const width = (family: string) => {
       context.font = `700 40px ${family}`;
       return context.measureText("Score 0123456789 Watch").width;
     };
@@ -57,7 +64,12 @@ async function refuseFallbackFont(page) {
 }
 
 /** A context of the phone's size with the store seeded, the draws scripted and the page's clock paused. */
-async function phonePage(browser, baseUrl, screen, stored) {
+async function phonePage(
+  browser: Browser,
+  baseUrl: string,
+  screen: PhoneScreen,
+  stored: Record<string, string>,
+) {
   const context = await browser.newContext({
     viewport: { width: screen.width / screen.scale, height: screen.height / screen.scale },
     deviceScaleFactor: screen.scale,
@@ -68,10 +80,10 @@ async function phonePage(browser, baseUrl, screen, stored) {
   await page.clock.install({ time: new Date("2026-06-01T10:00:00Z") });
   await page.addInitScript(seededDrawsScript(20261220));
   await page.addInitScript(
-    ([prefix, values]) => {
+    ([prefix, values]: [string, Record<string, string>]) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
     },
-    [storageKeyPrefix, stored],
+    [storageKeyPrefix, stored] as [string, Record<string, string>],
   );
   // The browser's labelled test banner stands in for the network's: the shops get the game alone.
   await page.addInitScript(() => {
@@ -88,7 +100,7 @@ async function phonePage(browser, baseUrl, screen, stored) {
   return { context, page };
 }
 
-const answerTile = (page, right) =>
+const answerTile = (page: Page, right: boolean) =>
   page.evaluate((wanted) => {
     const [a, sign, b] = (document.querySelector(".question")?.textContent ?? "").split(" ");
     const answer =
@@ -97,8 +109,9 @@ const answerTile = (page, right) =>
     return wanted ? values.indexOf(answer) : values.findIndex((value) => value !== answer);
   }, right);
 
-async function tap(page, selector) {
+async function tap(page: Page, selector: string) {
   const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -107,7 +120,7 @@ async function tap(page, selector) {
  * main boxes cut by the screen's edge or under the banner's space. Runs in the page.
  */
 function cutOrScrolled() {
-  const problems = [];
+  const problems: string[] = [];
   for (const element of document.querySelectorAll(".screen, .game-column, .result-card"))
     if (element.scrollHeight > element.clientHeight + 1) problems.push(`${element.className} scrolls`);
   const bottom = window.innerHeight - (document.querySelector(".game") ? 50 : 0);
@@ -122,7 +135,7 @@ function cutOrScrolled() {
 }
 
 /** Writes `page`'s view as an opaque PNG of exactly the store's size, refusing a view that is cut. */
-async function shoot(page, path, { width, height }) {
+async function shoot(page: Page, path: string, { width, height }: { width: number; height: number }) {
   const problems = await page.evaluate(cutOrScrolled);
   if (problems.length > 0) throw new Error(`${path} is not written: ${problems.join(", ")}`);
   const png = await page.screenshot({ path, omitBackground: false });
@@ -136,8 +149,8 @@ async function shoot(page, path, { width, height }) {
  * The four scenes of one phone: a game with a star held and a tile turned green, the notice, the
  * result, and the result of a game that set a new best score.
  */
-async function phoneScenesOf(browser, baseUrl, screen, folder) {
-  const written = [];
+async function phoneScenesOf(browser: Browser, baseUrl: string, screen: PhoneScreen, folder: string) {
+  const written: string[] = [];
   const game = await phonePage(browser, baseUrl, screen, { star: "3", highScore: "27" });
   for (let answer = 0; answer < 3; answer++) {
     await tap(game.page, `.tile >> nth=${await answerTile(game.page, true)}`);
@@ -169,7 +182,7 @@ async function phoneScenesOf(browser, baseUrl, screen, folder) {
 }
 
 /** Play's feature graphic: the icon and the name on the game's colour. */
-async function featureGraphicScene(browser, folder) {
+async function featureGraphicScene(browser: Browser, folder: string) {
   const context = await browser.newContext({
     viewport: { width: featureGraphic.width, height: featureGraphic.height },
     deviceScaleFactor: 1,
@@ -183,7 +196,7 @@ async function featureGraphicScene(browser, folder) {
       background:#162029;color:#fbfbfb;font-family:Roboto,system-ui,sans-serif">
       <img src="data:image/png;base64,${icon}" width="260" height="260" style="border-radius:56px" alt="">
       <div><div style="font-size:96px;font-weight:700">${listing.name}</div>
-      <div style="font-size:36px;color:#d3d3d3;letter-spacing:2px;margin-top:12px">${listing.appStore.subtitle}</div></div>
+      <div style="font-size:36px;color:#d3d3d3;letter-spacing:2px;margin-top:12px">${(listing.appStore as { subtitle: string }).subtitle}</div></div>
     </body>`);
   await refuseFallbackFont(page);
   const written = await shoot(page, `${folder}/${featureGraphic.name}.png`, featureGraphic);
@@ -192,9 +205,9 @@ async function featureGraphicScene(browser, folder) {
 }
 
 /** Every store picture, into `folder`, from the game served at `baseUrl`. */
-export async function takeStoreScreenshots(browser, baseUrl, folder = screenshotFolder) {
+export async function takeStoreScreenshots(browser: Browser, baseUrl: string, folder = screenshotFolder) {
   mkdirSync(folder, { recursive: true });
-  const written = [];
+  const written: string[] = [];
   for (const screen of phoneScreens) written.push(...(await phoneScenesOf(browser, baseUrl, screen, folder)));
   written.push(await featureGraphicScene(browser, folder));
   written.push(playIconPicture(folder));
@@ -202,7 +215,7 @@ export async function takeStoreScreenshots(browser, baseUrl, folder = screenshot
 }
 
 /** The launcher's 512 px icon, written again as RGBA: the icon files are RGB, and Play wants 32 bits. */
-function playIconPicture(folder) {
+function playIconPicture(folder: string) {
   const icon = PNG.sync.read(readFileSync(new URL("../public/icons/icon-512.png", import.meta.url)));
   const path = `${folder}/${playIcon.name}.png`;
   writeFileSync(path, PNG.sync.write(icon, { colorType: 6 }));

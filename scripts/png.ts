@@ -2,8 +2,7 @@
 
 const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** @param {Buffer} bytes */
-export function pngHeader(bytes) {
+export function pngHeader(bytes: Buffer): { width: number; height: number; alpha: boolean } {
   if (!bytes.subarray(0, 8).equals(signature) || bytes.toString("latin1", 12, 16) !== "IHDR")
     throw new Error("not a PNG file");
   const colourType = bytes[25] ?? 0;

@@ -1,4 +1,4 @@
-// The first load's JavaScript budget (size-budget.mjs): every script the built page runs before it
+// The first load's JavaScript budget (size-budget.ts): every script the built page runs before it
 // can play (the entry, written into the page, and any module the page names or preloads), gzipped,
 // must fit. Builds the game itself, into a folder of its own, which it removes.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { firstLoadBudget as budget } from "./size-budget.mjs";
+import { firstLoadBudget as budget } from "./size-budget.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "size-check-"));
 process.on("exit", () => rmSync(dist, { recursive: true, force: true }));
@@ -15,13 +15,12 @@ const html = readFileSync(join(dist, "index.html"), "utf8");
 const scripts = [
   ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
   ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-].map((match) => match[1]);
-const sizes = [
-  ...[...html.matchAll(/<script[^>]*>([\s\S]+?)<\/script>/g)].map((match, index) => [
-    `index.html, inline script ${index + 1}`,
-    match[1],
-  ]),
-  ...scripts.map((src) => [src, readFileSync(join(dist, src))]),
+].map((match) => match[1] ?? "");
+const sizes: [string, number][] = [
+  ...[...html.matchAll(/<script[^>]*>([\s\S]+?)<\/script>/g)].map(
+    (match, index): [string, string | Buffer] => [`index.html, inline script ${index + 1}`, match[1] ?? ""],
+  ),
+  ...scripts.map((src): [string, string | Buffer] => [src, readFileSync(join(dist, src))]),
 ].map(([name, code]) => [name, gzipSync(code, { level: 9 }).length]);
 let total = 0;
 for (const [name, size] of sizes) {

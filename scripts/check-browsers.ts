@@ -4,7 +4,7 @@
 // tests measure and the store screenshots are drawn in.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromiumMissing } from "./chromium.mjs";
+import { chromiumMissing } from "./chromium.ts";
 
 const webKitWebDriver = process.env.WEBKIT_WEBDRIVER_PATH ?? "/usr/bin/WebKitWebDriver";
 const firefox = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
@@ -39,7 +39,7 @@ const problems = [
   hasWebKitBindings() ? undefined : "/usr/bin/python3 cannot load WebKitGTK's GObject bindings.",
   existsSync(firefox) ? undefined : `Firefox was not found at ${firefox}.`,
   hasRoboto() ? undefined : "The Roboto font was not found (fc-match Roboto).",
-].filter(Boolean);
+].filter((problem) => problem !== undefined);
 if (problems.length > 0) {
   console.error(problems.join("\n"));
   if (problems.some((problem) => !problem.startsWith("Chromium")))

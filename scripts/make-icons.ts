@@ -1,12 +1,12 @@
 // Renders the app icon (assets/icon.svg) to every PNG the web app and the two native shells use:
 // the web icons, the Android launcher icons (legacy, round and adaptive foreground) and splash
 // screens, and the iOS app icon and launch image. Run it after changing the source image:
-// `node scripts/make-icons.mjs`, then commit what it writes. Needs Chromium.
+// `node scripts/make-icons.ts`, then commit what it writes. Needs Chromium.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "./chromium.mjs";
-import { androidRes, iosAssets, launcherIcons } from "./launcher-icons.mjs";
-import { pngHeader } from "./png.mjs";
+import { chromiumArgs, chromiumPath } from "./chromium.ts";
+import { androidRes, iosAssets, launcherIcons } from "./launcher-icons.ts";
+import { pngHeader } from "./png.ts";
 
 const svg = readFileSync(new URL("../assets/icon.svg", import.meta.url), "utf8");
 /** The icon's own background: the adaptive icon's background layer and the splash screens' colour. */
@@ -39,7 +39,9 @@ const splashes = readdirSync(androidRes)
  * [path, width, height, image, options]: `image` is drawn to cover `scale` of the shorter side,
  * centred, over `ground` (transparent when unset); `circle` clips it to a circle.
  */
-const outputs = [
+type Drawing = { scale?: number; ground?: string | undefined; circle?: boolean };
+type Output = readonly [path: string, width: number, height: number, image: string, drawing?: Drawing];
+const outputs: Output[] = [
   ["public/icons/icon-192.png", 192, 192, svg],
   ["public/icons/icon-512.png", 512, 512, svg],
   ["public/icons/apple-touch-icon.png", 180, 180, svg],
@@ -48,27 +50,36 @@ const outputs = [
     kind === "foreground" || kind === "monochrome"
       ? // Android masks the 108 dp layers to shapes as small as a 66 dp circle: the tiles' square must
         // fit inside it whole, so it covers 46 of the 108 dp.
-        [path, size, size, kind === "foreground" ? tiles : silhouette, { scale: (46 / 108) * (512 / 280) }]
-      : [
+        ([
+          path,
+          size,
+          size,
+          kind === "foreground" ? tiles : silhouette,
+          { scale: (46 / 108) * (512 / 280) },
+        ] as const)
+      : ([
           path,
           size,
           size,
           svg,
           { circle: kind === "round", ground: kind === "opaque" ? background : undefined },
-        ],
+        ] as const),
   ),
   ...splashes.map((path) => {
     const { width, height } = pngHeader(readFileSync(path));
-    return [path, width, height, tiles, { scale: 0.5, ground: background }];
+    return [path, width, height, tiles, { scale: 0.5, ground: background }] as const;
   }),
   // The launch image fills the screen, cropped at the sides on a phone: the tiles stay small and central.
-  ...["splash-2732x2732.png", "splash-2732x2732-1.png", "splash-2732x2732-2.png"].map((file) => [
-    `${iosAssets}/Splash.imageset/${file}`,
-    2732,
-    2732,
-    tiles,
-    { scale: 0.3, ground: background },
-  ]),
+  ...["splash-2732x2732.png", "splash-2732x2732-1.png", "splash-2732x2732-2.png"].map(
+    (file) =>
+      [
+        `${iosAssets}/Splash.imageset/${file}`,
+        2732,
+        2732,
+        tiles,
+        { scale: 0.3, ground: background },
+      ] as const,
+  ),
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });

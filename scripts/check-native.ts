@@ -2,15 +2,32 @@
 // id setting reaches the Android manifest and the iOS Info.plist (a custom id, then the configured one),
 // the page's lazily loaded native parts are copied beside it, the launcher icons have the sizes the
 // stores and launchers expect, and nothing that would stop the first upload to either store is back
-// (scripts/store-readiness.mjs).
+// (scripts/store-readiness.ts).
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, realpathSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
-import { screenColour } from "../src/theme/screen-colour.mjs";
+import { screenColour } from "../src/theme/screen-colour.ts";
+import {
+  adaptiveIconProblems,
+  androidBuildProblems,
+  androidManifestProblems,
+  androidWebViewProblems,
+  instrumentedTestProblems,
+  monochromeLayerProblems,
+  textScaleProblems,
+} from "./android-checks.ts";
 import { appIdPlaces, appIdProblems } from "./app-id.ts";
 import { appNamePlaces, appNameProblems } from "./app-name.ts";
-import { launcherIcons } from "./launcher-icons.mjs";
+import {
+  iosAdsSdkOf,
+  iosDeploymentTargetOf,
+  iosDeploymentTargetProblems,
+  iosDeviceProblems,
+  iosPackageWiringProblems,
+  iosPrivacyManifestProblems,
+} from "./ios-checks.ts";
+import { launcherIcons } from "./launcher-icons.ts";
 import {
   androidAppGradle,
   androidManifest,
@@ -18,44 +35,31 @@ import {
   iosInfoPlist,
   iosProject,
   nativeSettings,
-} from "./native-settings.mjs";
-import { pluginPatchProblems } from "./plugin-patches.mjs";
-import { pngHeader } from "./png.mjs";
+} from "./native-settings.ts";
+import { pluginPatchProblems } from "./plugin-patches.ts";
+import { pngHeader } from "./png.ts";
 import { runInProjectCopy } from "./project-copy.ts";
-import { listingProblems, readListing } from "./store-listing.mjs";
+import { readText } from "./shell-files.ts";
+import { listingProblems, readListing } from "./store-listing.ts";
 import {
-  adaptiveIconProblems,
-  androidBuildProblems,
-  androidManifestProblems,
-  androidWebViewProblems,
   buildTargetProblems,
   capacitorVersionProblems,
   committedShellKeyProblems,
   edgeToEdgeProblems,
-  instrumentedTestProblems,
-  iosAdsSdkOf,
-  iosDeploymentTargetOf,
-  iosDeploymentTargetProblems,
-  iosDeviceProblems,
-  iosPackageWiringProblems,
-  iosPrivacyManifestProblems,
-  monochromeLayerProblems,
-  readText,
-  textScaleProblems,
   versionProblems,
   webViewBackgroundProblems,
-} from "./store-readiness.mjs";
+} from "./store-readiness.ts";
 
-const run = (command, args, env = {}) =>
+const run = (command: string, args: string[], env: Record<string, string> = {}) =>
   execFileSync(command, args, {
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, ...env },
   }).toString();
 
-function expectSettings(androidId, iosId) {
+function expectSettings(androidId: string, iosId: string) {
   const manifest = readFileSync(androidManifest, "utf8");
   const plist = readFileSync(iosInfoPlist, "utf8");
-  const problems = [];
+  const problems: string[] = [];
   if (
     !manifest.includes(
       `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${androidId}"`,
@@ -94,10 +98,8 @@ run("npx", ["vite", "build"]);
 const sync = spawnSync("npx", ["cap", "sync"], { encoding: "utf8" });
 if (sync.status !== 0) throw new Error(`cap sync failed:\n${sync.stdout}${sync.stderr}`);
 // The build's syntax target against the two WebView floors: the synced Android setting and the iOS target.
-const { config: viteConfig } = await loadConfigFromFile(
-  { command: "build", mode: "production" },
-  "vite.config.ts",
-);
+const viteConfig = (await loadConfigFromFile({ command: "build", mode: "production" }, "vite.config.ts"))
+  ?.config;
 const committedProject = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
 // iOS takes its packages through Swift Package Manager: the app's own package, which `cap sync`
 // writes, and each plugin's, which names the ads SDK it is built against.
@@ -109,7 +111,7 @@ const swiftPackages = [
   "node_modules/@capacitor/preferences/Package.swift",
 ].map((path) => ({ name: path, manifest: readText(path) }));
 const iosAdsSdk = iosAdsSdkOf(admobPackage);
-const syncedConfig = (path) => JSON.parse(readFileSync(path, "utf8"));
+const syncedConfig = (path: string) => JSON.parse(readFileSync(path, "utf8"));
 const syncedConfigs = {
   android: syncedConfig("android/app/src/main/assets/capacitor.config.json"),
   ios: syncedConfig("ios/App/App/capacitor.config.json"),
@@ -120,7 +122,7 @@ const floors = [
   ...(existsSync("ios/App/Podfile")
     ? ["ios/App/Podfile is back: iOS takes its packages through Swift Package Manager"]
     : []),
-  ...buildTargetProblems(viteConfig.build?.target, {
+  ...buildTargetProblems(viteConfig?.build?.target, {
     minWebViewVersion: syncedConfigs.android.android?.minWebViewVersion,
     iosTarget: iosDeploymentTargetOf(committedProject),
   }),
@@ -163,10 +165,10 @@ const custom = {
   VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF",
 };
 try {
-  run("node", ["scripts/native-settings.mjs"], custom);
+  run("node", ["scripts/native-sync.ts"], custom);
   problems.push(...expectSettings(custom.VITE_ADMOB_APP_ID, custom.VITE_ADMOB_IOS_APP_ID));
 } finally {
-  run("node", ["scripts/native-settings.mjs"]);
+  run("node", ["scripts/native-sync.ts"]);
 }
 // APP_ID set when syncing would change the synced configuration's id only.
 problems.push(

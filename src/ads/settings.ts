@@ -2,8 +2,21 @@
 // Both the game's build and the native-shell scripts read them from here, so an identifier or a
 // variable name is written once.
 
+/** Where the settings apply: each shell, and the browser (which reads Android's variables). */
+export type AdPlatform = "android" | "ios" | "web";
+
+interface Identifiers {
+  readonly appId: string;
+  readonly bannerId: string;
+  readonly rewardedVideoId: string;
+}
+type IdentifierName = keyof Identifiers;
+
+/** The build's environment: the variables of its `.env` files and of the process. */
+export type Environment = Readonly<Partial<Record<string, string | boolean | undefined>>>;
+
 /** The advertising network's published test identifiers: a build without settings shows test adverts. */
-export const testIdentifiers = {
+export const testIdentifiers: Readonly<Record<"android" | "ios", Identifiers>> = {
   android: {
     appId: "ca-app-pub-3940256099942544~3347511713",
     bannerId: "ca-app-pub-3940256099942544/6300978111",
@@ -17,21 +30,21 @@ export const testIdentifiers = {
 };
 
 /** Every test identifier is under the network's own publisher id. */
-export const isTestIdentifier = (identifier) =>
+export const isTestIdentifier = (identifier: string) =>
   identifier.toLowerCase().startsWith("ca-app-pub-3940256099942544");
 
 /** The network's formats: an application id has a tilde, an ad unit a slash, after the publisher id. */
-export const identifierFormats = {
+export const identifierFormats: Readonly<Record<IdentifierName, RegExp>> = {
   appId: /^ca-app-pub-\d{16}~\d{10}$/,
   bannerId: /^ca-app-pub-\d{16}\/\d{10}$/,
   rewardedVideoId: /^ca-app-pub-\d{16}\/\d{10}$/,
 };
 
 /** Whether two test-device ids name one device: the network's ids are hexadecimal, in either case. */
-export const sameDevice = (a, b) => a.toUpperCase() === b.toUpperCase();
+export const sameDevice = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
 
 /** The variable of each identifier, per platform; the web build reads Android's. */
-export const identifierVariables = {
+export const identifierVariables: Readonly<Record<IdentifierName, { android: string; ios: string }>> = {
   appId: { android: "VITE_ADMOB_APP_ID", ios: "VITE_ADMOB_IOS_APP_ID" },
   bannerId: { android: "VITE_ADMOB_BANNER_ID", ios: "VITE_ADMOB_IOS_BANNER_ID" },
   rewardedVideoId: { android: "VITE_ADMOB_REWARDED_ID", ios: "VITE_ADMOB_IOS_REWARDED_ID" },
@@ -47,7 +60,7 @@ export const defaultTrackingDescription =
  * by the setting, and the committed Info.plist must hold none. The first says "only", which the
  * declarations (the adverts are measured too) make untrue.
  */
-export const earlierTrackingTexts = [
+export const earlierTrackingTexts: readonly string[] = [
   "Your device's advertising identifier is used only to choose the adverts shown in the game. " +
     "If you do not allow it, nothing in the game changes.",
   "This identifier will be used to deliver adverts suited to you.",
@@ -64,7 +77,16 @@ export const exampleTestDeviceId = "33BE2250B43518CCDA7DE426D04EE231";
  * advert content rating, and whether the iOS tracking prompt may be shown (never to children: Apple's
  * Kids category forbids it).
  */
-export const audiences = {
+export type Audience = "general" | "children";
+
+export interface AudienceSettings {
+  readonly childDirected: boolean;
+  readonly underAgeOfConsent: boolean;
+  readonly maxAdContentRating: "General" | "ParentalGuidance" | "Teen" | "MatureAudience" | undefined;
+  readonly trackingPrompt: boolean;
+}
+
+export const audiences: Readonly<Record<Audience, AudienceSettings>> = {
   general: {
     childDirected: false,
     underAgeOfConsent: false,
@@ -80,15 +102,15 @@ export const audiences = {
 };
 
 /** The consent SDK's debug geographies that a build can ask for, by name. */
-const debugGeographies = { EEA: 1, US: 3, OTHER: 4 };
+const debugGeographies: Readonly<Record<string, number>> = { EEA: 1, US: 3, OTHER: 4 };
 
-function setting(environment, name, fallback) {
+function setting(environment: Environment, name: string, fallback: string): string {
   const value = environment[name];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
 /** The iOS tracking prompt's text; only the native-settings script writes it (into Info.plist). */
-export const trackingDescription = (environment) =>
+export const trackingDescription = (environment: Environment) =>
   setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription);
 
 /**
@@ -96,10 +118,13 @@ export const trackingDescription = (environment) =>
  * link, where any other scheme (javascript:, say) would run or open something else. Returns the
  * address, or the problem with it.
  */
-export function webAddressSetting(environment, name) {
+export function webAddressSetting(
+  environment: Environment,
+  name: string,
+): { readonly url?: string | undefined; readonly problem?: string } {
   const value = setting(environment, name, "");
   if (!value) return { url: undefined };
-  let url;
+  let url: URL | undefined;
   try {
     url = new URL(value);
   } catch {}
@@ -114,7 +139,7 @@ export function webAddressSetting(environment, name) {
  * Every other build requests the network's test adverts, so a development build on the publisher's
  * phone never shows (or invites a tap on) the publisher's live adverts.
  */
-export function usesOwnIdentifiers(environment, { release = false } = {}) {
+export function usesOwnIdentifiers(environment: Environment, { release = false } = {}): boolean {
   const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
   return release || (testDevice !== "" && !sameDevice(testDevice, exampleTestDeviceId));
 }
@@ -124,8 +149,8 @@ export function usesOwnIdentifiers(environment, { release = false } = {}) {
  * consent SDK or the network would not know is refused rather than dropped without a word ("EU" for
  * "EEA", say).
  */
-export function settingProblems(environment) {
-  const problems = [];
+export function settingProblems(environment: Environment): string[] {
+  const problems: string[] = [];
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
   if (geography && !Object.hasOwn(debugGeographies, geography))
     problems.push(
@@ -143,17 +168,39 @@ export function settingProblems(environment) {
  * The settings of one platform. Refuses settings with problems, all of them at once. Outside a
  * release the advert identifiers are the network's test ones (see `usesOwnIdentifiers`).
  */
-export function adSettings(platform, environment, { release = false } = {}) {
+export interface AdSettings extends Identifiers, AudienceSettings {
+  /** The publisher's web address, for the targeting record (the web build's only). */
+  readonly contentUrl: string;
+  /** 32 upper-case hexadecimal characters; the network's example device unless one is set. */
+  readonly testDeviceId: string;
+  /** Whether the test device is the publisher's own, and so registered with the network. */
+  readonly registersTestDevice: boolean;
+  readonly audience: Audience;
+  /** The consent SDK's debug geography (1 EEA, 3 a regulated US state, 4 elsewhere), or undefined: off. */
+  readonly consentDebugGeography: number | undefined;
+  /** A device the consent SDK treats as a test device, for trying the consent flow. */
+  readonly consentTestDeviceId: string | undefined;
+  /** The browser's test adverts report that privacy options are required, for tests. */
+  readonly testAdsPrivacyOptionsRequired: boolean;
+  /** The publisher's privacy policy (`VITE_PRIVACY_POLICY_URL`), a web address; none in development. */
+  readonly privacyPolicyUrl: string | undefined;
+}
+
+export function adSettings(
+  platform: AdPlatform,
+  environment: Environment,
+  { release = false } = {},
+): AdSettings {
   const problems = settingProblems(environment);
   if (problems.length > 0) throw new Error(problems.join("\n"));
   // Off the native platforms the build reads Android's variables, with the iOS test units as defaults.
   const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
   const variables = platform === "ios" ? "ios" : "android";
   const own = usesOwnIdentifiers(environment, { release });
-  const identifier = (name) =>
+  const identifier = (name: IdentifierName) =>
     own ? setting(environment, identifierVariables[name][variables], tests[name]) : tests[name];
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
-  const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general");
+  const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general") as Audience;
   const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
   return {
     appId: identifier("appId"),

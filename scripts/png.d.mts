@@ -1,1 +1,0 @@
-export function pngHeader(bytes: Buffer): { width: number; height: number; alpha: boolean };
