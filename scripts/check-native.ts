@@ -116,82 +116,11 @@ const syncedConfigs = {
   android: syncedConfig("android/app/src/main/assets/capacitor.config.json"),
   ios: syncedConfig("ios/App/App/capacitor.config.json"),
 };
-const floors = [
-  ...iosDeploymentTargetProblems({ project: committedProject, packages: swiftPackages }),
-  ...(iosAdsSdk ? [] : ["the AdMob plugin's Package.swift pins no exact Google Mobile Ads SDK"]),
-  ...(existsSync("ios/App/Podfile")
-    ? ["ios/App/Podfile is back: iOS takes its packages through Swift Package Manager"]
-    : []),
-  ...buildTargetProblems(viteConfig?.build?.target, {
-    minWebViewVersion: syncedConfigs.android.android?.minWebViewVersion,
-    iosTarget: iosDeploymentTargetOf(committedProject),
-  }),
-];
-const problems = [
-  ...committedKeys,
-  ...committedVersion,
-  ...floors,
-  // git applies no patch through the copy's link to the installed packages: read them where they are.
-  ...pluginPatchProblems(dirname(realpathSync("node_modules"))),
-  ...capacitorVersionProblems({
-    syncOutput: sync.stdout + sync.stderr,
-    packages: Object.fromEntries(
-      ["core", "cli", "android", "ios"].map((name) => [
-        `@capacitor/${name}`,
-        JSON.parse(readFileSync(`node_modules/@capacitor/${name}/package.json`, "utf8")).version,
-      ]),
-    ),
-    appPackage: readText("ios/App/CapApp-SPM/Package.swift"),
-  }),
-];
-for (const path of ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"]) {
-  if (!existsSync(path)) {
-    problems.push(`cap sync did not copy the game to ${path}`);
-    continue;
-  }
-  // The shells load their platform parts lazily from the page's own script: each file it names must
-  // have been copied beside the page.
-  const lazy = [...readFileSync(path, "utf8").matchAll(/import\(`\.\/([^`]+)`\)/g)].map((match) => match[1]);
-  if (lazy.length === 0) problems.push(`${path} loads no native platform parts`);
-  for (const file of lazy)
-    if (!existsSync(`${dirname(path)}/${file}`))
-      problems.push(`${path} loads ${file}, which is not beside it`);
+/** One check of the native check: what it holds, and what it finds wrong. */
+interface NamedCheck {
+  readonly name: string;
+  readonly problems: () => string[];
 }
-
-// A development sync takes the publisher's ids only for a test device of their own.
-const custom = {
-  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
-  VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
-  VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF",
-};
-try {
-  run("node", ["scripts/native-sync.ts"], custom);
-  problems.push(...expectSettings(custom.VITE_ADMOB_APP_ID, custom.VITE_ADMOB_IOS_APP_ID));
-} finally {
-  run("node", ["scripts/native-sync.ts"]);
-}
-// APP_ID set when syncing would change the synced configuration's id only.
-problems.push(
-  ...appIdProblems({
-    ...appIdPlaces(),
-    "the synced configuration": syncedConfigs.android.appId,
-  }),
-);
-// The listing's texts within their stores' limits, and one name in every place that shows it: the
-// sources, and the web manifest the build above wrote from them.
-problems.push(
-  ...listingProblems(readListing(), {
-    "the built web manifest": JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8")).name,
-  }),
-  ...appNameProblems(appNamePlaces()),
-);
-problems.push(...expectSettings(configured.android.appId, configured.ios.appId));
-problems.push(
-  ...androidManifestProblems({
-    manifest: readFileSync(androidManifest, "utf8"),
-    childDirected: configured.android.childDirected,
-  }),
-);
 
 /** Launchers scale an icon of the wrong size (blurred), and the App Store refuses one with alpha. */
 function iconProblems() {
@@ -202,83 +131,218 @@ function iconProblems() {
     return kind === "opaque" && header.alpha ? [`${path} has an alpha channel`] : [];
   });
 }
-problems.push(
-  ...iconProblems(),
-  ...launcherIcons()
-    .filter(({ kind }) => kind === "monochrome")
-    .flatMap(({ path }) =>
-      monochromeLayerProblems({
-        path,
-        foreground: readFileSync(path.replace("_monochrome", "_foreground")),
-        monochrome: readFileSync(path),
-      }),
-    ),
-  ...adaptiveIconProblems(
-    Object.fromEntries(
-      ["ic_launcher", "ic_launcher_round"].map((name) => {
-        const path = `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`;
-        return [path, readText(path)];
-      }),
-    ),
-  ),
-);
+
+/** The shells load their native parts lazily from the page's own script: each file it names is beside it. */
+function copiedGameProblems() {
+  return ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"].flatMap(
+    (path) => {
+      if (!existsSync(path)) return [`cap sync did not copy the game to ${path}`];
+      const lazy = [...readFileSync(path, "utf8").matchAll(/import\(`\.\/([^`]+)`\)/g)].map(
+        (match) => match[1],
+      );
+      if (lazy.length === 0) return [`${path} loads no native parts`];
+      return lazy
+        .filter((file) => !existsSync(`${dirname(path)}/${file}`))
+        .map((file) => `${path} loads ${file}, which is not beside it`);
+    },
+  );
+}
 
 /**
  * The oldest WebView the build runs in: its scripts need 85 (logical assignment), and Capacitor hands
  * WebViews before 90 its bridge inline, which the page's content security policy refuses.
  */
 const webViewTheBuildNeeds = 90;
+
+// A development sync takes the publisher's ids only for a test device of their own: with one, the ids
+// set must reach both manifests; the sync after it writes the configured ones back.
+const custom = {
+  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
+  VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
+  VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF",
+};
+let customIds: string[];
+try {
+  run("node", ["scripts/native-sync.ts"], custom);
+  customIds = expectSettings(custom.VITE_ADMOB_APP_ID, custom.VITE_ADMOB_IOS_APP_ID);
+} finally {
+  run("node", ["scripts/native-sync.ts"]);
+}
 const syncedProject = readFileSync(iosProject, "utf8");
 const androidTests = "android/app/src/androidTest/java";
-problems.push(
-  ...androidBuildProblems({
-    variables: readFileSync("android/variables.gradle", "utf8"),
-    buildGradle: readFileSync("android/build.gradle", "utf8"),
-    wrapper: readFileSync("android/gradle/wrapper/gradle-wrapper.properties", "utf8"),
-    appBuildGradle: committedAppBuildGradle,
-    adsPluginGradle: readText("node_modules/@capacitor-community/admob/android/build.gradle"),
-  }),
-  ...edgeToEdgeProblems({
-    configs: syncedConfigs,
-    page: readText("index.html"),
-    stylesheet: readText("src/theme/styles.css"),
-  }),
-  ...webViewBackgroundProblems({ configs: syncedConfigs, screenColour }),
-  ...androidWebViewProblems(syncedConfigs.android, {
-    minWebViewVersion: webViewTheBuildNeeds,
-    publicFolder: "android/app/src/main/assets/public",
-  }),
-  ...iosPackageWiringProblems(syncedProject),
-  ...iosDeviceProblems({ project: syncedProject, infoPlist: readFileSync(iosInfoPlist, "utf8") }),
-  ...iosPrivacyManifestProblems({
-    project: syncedProject,
-    manifest: readText("ios/App/App/PrivacyInfo.xcprivacy"),
-  }),
-  ...textScaleProblems({
-    mainActivity: readdirSync("android/app/src/main/java", { recursive: true })
-      .map(String)
-      .filter((file) => file.endsWith("/MainActivity.java"))
-      .map((file) => readFileSync(`android/app/src/main/java/${file}`, "utf8"))[0],
-    appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),
-  }),
-  ...instrumentedTestProblems({
-    appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),
-    tests: readdirSync(androidTests, { recursive: true })
-      .filter((file) => String(file).endsWith(".java"))
-      .map((file) => ({
-        path: `${androidTests}/${file}`,
-        text: readFileSync(`${androidTests}/${file}`, "utf8"),
-      })),
-  }),
-);
 
-if (problems.length > 0) {
-  console.error(`Native shells: ${problems.length} failed\n${problems.join("\n")}`);
+const checks: NamedCheck[] = [
+  { name: "the committed shells' keys", problems: () => committedKeys },
+  { name: "the committed version", problems: () => committedVersion },
+  {
+    name: "the iOS floor and the Swift packages",
+    problems: () => [
+      ...iosDeploymentTargetProblems({ project: committedProject, packages: swiftPackages }),
+      ...(iosAdsSdk ? [] : ["the AdMob plugin's Package.swift pins no exact Google Mobile Ads SDK"]),
+      ...(existsSync("ios/App/Podfile")
+        ? ["ios/App/Podfile is back: iOS takes its packages through Swift Package Manager"]
+        : []),
+    ],
+  },
+  {
+    name: "the build's syntax floors",
+    problems: () =>
+      buildTargetProblems(viteConfig?.build?.target, {
+        minWebViewVersion: syncedConfigs.android.android?.minWebViewVersion,
+        iosTarget: iosDeploymentTargetOf(committedProject),
+      }),
+  },
+  // git applies no patch through the copy's link to the installed packages: read them where they are.
+  { name: "the plugin patches", problems: () => pluginPatchProblems(dirname(realpathSync("node_modules"))) },
+  {
+    name: "Capacitor's packages at one version",
+    problems: () =>
+      capacitorVersionProblems({
+        syncOutput: sync.stdout + sync.stderr,
+        packages: Object.fromEntries(
+          ["core", "cli", "android", "ios"].map((name) => [
+            `@capacitor/${name}`,
+            JSON.parse(readFileSync(`node_modules/@capacitor/${name}/package.json`, "utf8")).version,
+          ]),
+        ),
+        appPackage: readText("ios/App/CapApp-SPM/Package.swift"),
+      }),
+  },
+  { name: "the game copied into both shells", problems: copiedGameProblems },
+  { name: "a publisher's AdMob application id reaches both manifests", problems: () => customIds },
+  {
+    name: "the configured AdMob application ids in both manifests",
+    problems: () => expectSettings(configured.android.appId, configured.ios.appId),
+  },
+  {
+    name: "one application id",
+    // APP_ID set when syncing would change the synced configuration's id only.
+    problems: () =>
+      appIdProblems({ ...appIdPlaces(), "the synced configuration": syncedConfigs.android.appId }),
+  },
+  {
+    name: "the listing and one name",
+    problems: () => [
+      ...listingProblems(readListing(), {
+        "the built web manifest": JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8")).name,
+      }),
+      ...appNameProblems(appNamePlaces()),
+    ],
+  },
+  {
+    name: "the Android manifest for the audience",
+    problems: () =>
+      androidManifestProblems({
+        manifest: readFileSync(androidManifest, "utf8"),
+        childDirected: configured.android.childDirected,
+      }),
+  },
+  { name: "the launcher icons' sizes", problems: iconProblems },
+  {
+    name: "the themed icon",
+    problems: () => [
+      ...launcherIcons()
+        .filter(({ kind }) => kind === "monochrome")
+        .flatMap(({ path }) =>
+          monochromeLayerProblems({
+            path,
+            foreground: readFileSync(path.replace("_monochrome", "_foreground")),
+            monochrome: readFileSync(path),
+          }),
+        ),
+      ...adaptiveIconProblems(
+        Object.fromEntries(
+          ["ic_launcher", "ic_launcher_round"].map((name) => {
+            const path = `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`;
+            return [path, readText(path)];
+          }),
+        ),
+      ),
+    ],
+  },
+  {
+    name: "API 36 and the Android build",
+    problems: () =>
+      androidBuildProblems({
+        variables: readFileSync("android/variables.gradle", "utf8"),
+        buildGradle: readFileSync("android/build.gradle", "utf8"),
+        wrapper: readFileSync("android/gradle/wrapper/gradle-wrapper.properties", "utf8"),
+        appBuildGradle: committedAppBuildGradle,
+        adsPluginGradle: readText("node_modules/@capacitor-community/admob/android/build.gradle"),
+      }),
+  },
+  {
+    name: "edge to edge",
+    problems: () =>
+      edgeToEdgeProblems({
+        configs: syncedConfigs,
+        page: readText("index.html"),
+        stylesheet: readText("src/theme/styles.css"),
+      }),
+  },
+  {
+    name: "the web views' background",
+    problems: () => webViewBackgroundProblems({ configs: syncedConfigs, screenColour }),
+  },
+  {
+    name: "the WebView floor",
+    problems: () =>
+      androidWebViewProblems(syncedConfigs.android, {
+        minWebViewVersion: webViewTheBuildNeeds,
+        publicFolder: "android/app/src/main/assets/public",
+      }),
+  },
+  { name: "the iOS app's Swift package wiring", problems: () => iosPackageWiringProblems(syncedProject) },
+  {
+    name: "the iPhone target",
+    problems: () =>
+      iosDeviceProblems({ project: syncedProject, infoPlist: readFileSync(iosInfoPlist, "utf8") }),
+  },
+  {
+    name: "the privacy manifest",
+    problems: () =>
+      iosPrivacyManifestProblems({
+        project: syncedProject,
+        manifest: readText("ios/App/App/PrivacyInfo.xcprivacy"),
+      }),
+  },
+  {
+    name: "the text scale handed to the page",
+    problems: () =>
+      textScaleProblems({
+        mainActivity: readdirSync("android/app/src/main/java", { recursive: true })
+          .map(String)
+          .filter((file) => file.endsWith("/MainActivity.java"))
+          .map((file) => readFileSync(`android/app/src/main/java/${file}`, "utf8"))[0],
+        appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),
+      }),
+  },
+  {
+    name: "the package test",
+    problems: () =>
+      instrumentedTestProblems({
+        appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),
+        tests: readdirSync(androidTests, { recursive: true })
+          .filter((file) => String(file).endsWith(".java"))
+          .map((file) => ({
+            path: `${androidTests}/${file}`,
+            text: readFileSync(`${androidTests}/${file}`, "utf8"),
+          })),
+      }),
+  },
+];
+
+let failed = 0;
+for (const { name, problems } of checks) {
+  const found = problems();
+  if (found.length === 0) continue;
+  failed++;
+  console.error(`✘ ${name}\n${found.map((problem) => `  ${problem}`).join("\n")}`);
+}
+if (failed > 0) {
+  console.error(`Native shells: ${failed} of ${checks.length} checks failed`);
   process.exit(1);
 }
 console.log(
-  "Native shells: cap sync succeeded; the AdMob application id reaches both manifests; the icons fit; " +
-    "API 36, edge to edge, the web views' background, the WebView floor, the iPhone target, " +
-    "the privacy manifest, the package test, the measurement delay, the system bars, the iOS floor, " +
-    `the Swift packages (ads SDK ${iosAdsSdk}), the build target and the plugin patches hold`,
+  `Native shells: all ${checks.length} checks hold (${checks.map(({ name }) => name).join("; ")}; ads SDK ${iosAdsSdk})`,
 );
