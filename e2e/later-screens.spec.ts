@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { lazyPartRetryDelay } from "../src/app/arrived-or-asked";
+import { lazyPartRetryDelay } from "../src/app/part-for-frame";
 import { expect, test } from "./fixtures";
 import { openPage, panel, wrongTile } from "./game-page";
 

@@ -2,9 +2,9 @@ import { Component, type ComponentChildren, render } from "preact";
 import type { ScreenServices } from "../contracts/screen-services";
 import type { Clock } from "../primitives/clock";
 import { LazyPart } from "../primitives/lazy-part";
-import { arrivedOrAsked } from "./arrived-or-asked";
 import { afterNextPaint, FrameLoop } from "./frame";
 import { HistoryNavigator } from "./history";
+import { partForFrame } from "./part-for-frame";
 import { initialRoute, type RouteTable, screens } from "./routes";
 import type { Screen } from "./screen";
 import { ScreenTransition } from "./screen-transition";
@@ -32,7 +32,7 @@ export function buildFrame(
   const requestRender = () => frame.request();
   const history: ScreenHistory = new HistoryNavigator((entry) => {
     const route = table.routes[entry.routeName];
-    const factory = route instanceof LazyPart ? arrivedOrAsked(route, outside.clock, requestRender) : route;
+    const factory = route instanceof LazyPart ? partForFrame(route, outside.clock, requestRender) : route;
     return factory?.({ ...outside, navigator: history, requestRender }, entry);
   }, requestRender);
   return history;
@@ -73,7 +73,7 @@ function drawInto(root: Element, clock: Clock, table: RouteTable) {
     drawnDialogs = history.dialogs.length;
     const leaving = transition.leaving;
     const Notice =
-      history.dialogs.length > 0 ? arrivedOrAsked(table.noticeDialog, clock, requestRender) : undefined;
+      history.dialogs.length > 0 ? partForFrame(table.noticeDialog, clock, requestRender) : undefined;
     render(
       <>
         {screen && (

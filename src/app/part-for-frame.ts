@@ -12,7 +12,7 @@ const waiting = new WeakMap<Promise<unknown>, Set<() => void>>();
  * `lazyPartRetryDelay` later if it failed, so whatever waits for it asks again. Asked again while the
  * same import is under way (at every frame meanwhile), it waits once.
  */
-export function arrivedOrAsked<T>(part: LazyPart<T>, clock: Clock, requestRender: () => void): T | undefined {
+export function partForFrame<T>(part: LazyPart<T>, clock: Clock, requestRender: () => void): T | undefined {
   if (part.loaded !== undefined) return part.loaded;
   const loading = part.load();
   const requests = waiting.get(loading) ?? new Set();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { LazyPart } from "../primitives/lazy-part";
 import { FakeClock } from "../testing/fake-clock";
-import { arrivedOrAsked, lazyPartRetryDelay } from "./arrived-or-asked";
+import { lazyPartRetryDelay, partForFrame } from "./part-for-frame";
 
 describe("a part loaded after the first frame", () => {
   it("asks again, a moment later, when its import failed, and a frame comes once it is there", async () => {
@@ -14,17 +14,16 @@ describe("a part loaded after the first frame", () => {
       return "part";
     });
     // Asked at several frames while the one import is under way: it fails once, and retries once.
-    for (let frame = 0; frame < 3; frame++)
-      expect(arrivedOrAsked(part, clock, requestRender)).toBeUndefined();
+    for (let frame = 0; frame < 3; frame++) expect(partForFrame(part, clock, requestRender)).toBeUndefined();
     await clock.advance(lazyPartRetryDelay - 1);
     expect(requestRender).not.toHaveBeenCalled();
     await clock.advance(1);
     expect(requestRender).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledTimes(1);
     // The frame it asked for asks again, and this import succeeds.
-    expect(arrivedOrAsked(part, clock, requestRender)).toBeUndefined();
+    expect(partForFrame(part, clock, requestRender)).toBeUndefined();
     await clock.advance(0);
     expect(requestRender).toHaveBeenCalledTimes(2);
-    expect(arrivedOrAsked(part, clock, requestRender)).toBe("part");
+    expect(partForFrame(part, clock, requestRender)).toBe("part");
   });
 });
