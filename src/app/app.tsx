@@ -8,6 +8,7 @@ import { partForFrame } from "./part-for-frame";
 import { initialRoute, type RouteTable, screens } from "./routes";
 import type { Screen } from "./screen";
 import { ScreenTransition } from "./screen-transition";
+import { focusShownElements } from "./shown-focus";
 import { guardTapsAfterScreenChange } from "./tap-guard";
 
 /** The screens' services that come from outside the app: the app adds the navigator and the frame. */
@@ -52,6 +53,7 @@ class Frozen extends Component<{ frozen: boolean; children?: ComponentChildren }
 /** Draws the screen on display, the one leaving if one is, and the dialogs over them into `root`. */
 function drawInto(root: Element, clock: Clock, table: RouteTable) {
   const guard = guardTapsAfterScreenChange(root);
+  const focusShown = focusShownElements(root, clock);
   let transition: ScreenTransition<Screen> | undefined;
   let drawn: { key: number; screen: Screen; stopped: boolean } | undefined;
   let drawnDialogs = 0;
@@ -100,6 +102,7 @@ function drawInto(root: Element, clock: Clock, table: RouteTable) {
       root,
     );
     transition.drawn();
+    focusShown();
   };
 }
 

@@ -1,6 +1,6 @@
+import { focusOnShow } from "../contracts/focus-on-show";
 import { type Color, cssColor } from "../theme/color";
 import { fittedTextCss } from "../theme/css";
-import { takeFocus } from "../theme/focus";
 import { Icon, type IconName } from "../theme/icons";
 import {
   boldNumber,
@@ -131,7 +131,7 @@ export function GameView({ state }: { state: GameState }) {
           class="question"
           elementtiming="question"
           tabIndex={-1}
-          ref={takeFocus}
+          {...focusOnShow}
           aria-label={state.spokenQuestion}
           style={fittedTextCss(boldNumberTransaction, widestQuestions, questionWidth)}
         >

@@ -1,5 +1,5 @@
+import { focusOnShow } from "../contracts/focus-on-show";
 import { fittedTextCss } from "../theme/css";
-import { takeFocus } from "../theme/focus";
 import { boldNumberTransaction, headlines, resultNumber, secondaryButtonColorStyle } from "../theme/theme";
 import type { ResultState } from "./result";
 
@@ -21,7 +21,7 @@ export function ResultView({ state }: { state: ResultState }) {
         class="result-card"
         aria-labelledby="result-title result-score result-best result-best-value"
         tabIndex={-1}
-        ref={state.highScore === "" ? undefined : takeFocus}
+        {...(state.highScore === "" ? {} : focusOnShow)}
       >
         <h1
           id="result-title"
