@@ -195,3 +195,17 @@ export async function resultScreenMeasures(page: Page) {
     belowReplay: round((page.viewportSize()?.height ?? 0) - (replay.y + replay.height)),
   };
 }
+
+/** Whether `element` lies wholly inside the window's height less `below`, and nothing is drawn over its centre. */
+export function wholeInView(element: Element, below: number) {
+  const rect = element.getBoundingClientRect();
+  const atCentre = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  return (
+    rect.top >= -0.5 &&
+    rect.left >= -0.5 &&
+    rect.right <= window.innerWidth + 0.5 &&
+    rect.bottom <= window.innerHeight - below + 0.5 &&
+    !!atCentre &&
+    (element.contains(atCentre) || atCentre.contains(element))
+  );
+}

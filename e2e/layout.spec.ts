@@ -7,6 +7,7 @@ import {
   panel,
   resultMeasuresAsDesigned,
   resultScreenMeasures,
+  wholeInView,
 } from "./game-page";
 
 async function box(page: Page, selector: string) {
@@ -57,20 +58,6 @@ const shortScreens = [
   { width: 360, height: 640 },
   { width: 900, height: 628 },
 ];
-
-/** Whether `element` lies wholly inside the window's height less `below`, and nothing is drawn over its centre. */
-function wholeInView(element: Element, below: number) {
-  const rect = element.getBoundingClientRect();
-  const atCentre = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-  return (
-    rect.top >= -0.5 &&
-    rect.left >= -0.5 &&
-    rect.right <= window.innerWidth + 0.5 &&
-    rect.bottom <= window.innerHeight - below + 0.5 &&
-    !!atCentre &&
-    (element.contains(atCentre) || atCentre.contains(element))
-  );
-}
 
 for (const size of shortScreens)
   test(`at ${size.width} × ${size.height} the result screen shows every text and both controls at once`, async ({

@@ -1,5 +1,11 @@
 import { expect, test } from "./fixtures";
-import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
+import {
+  answerWrongly,
+  openGame,
+  resultMeasuresAsDesigned,
+  resultScreenMeasures,
+  wholeInView,
+} from "./game-page";
 import { privacyOptionsUrl, privacyPolicyUrl } from "./servers";
 
 test("by default the result screen has no privacy options control", async ({ page }) => {
@@ -56,4 +62,28 @@ test.describe("where the consent SDK requires privacy options", () => {
     expect(policy.url()).toBe(privacyPolicyUrl);
     await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
   });
+
+  // Short screens: the links keep their space below "Re-Play", and every text stays in view with them.
+  for (const size of [
+    { width: 206, height: 457 },
+    { width: 320, height: 440 },
+    { width: 480, height: 320 },
+  ])
+    test(`at ${size.width} × ${size.height} the result screen shows every text, both controls and the links at once`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openGame(page, { highScore: "123456" });
+      await answerWrongly(page);
+      await expect(page.locator(".result-best-value")).toHaveText("123456");
+      const selectors = [".result-title", ".result-score", ".result-best h2", ".result-best-value"];
+      const controls = [
+        ".result-control >> nth=0",
+        ".result-replay",
+        ".result-link >> nth=0",
+        ".result-link >> nth=1",
+      ];
+      for (const selector of [...selectors, ...controls])
+        expect(await page.locator(selector).evaluate(wholeInView, 0), selector).toBe(true);
+    });
 });
