@@ -209,3 +209,32 @@ export function wholeInView(element: Element, below: number) {
     (element.contains(atCentre) || atCentre.contains(element))
   );
 }
+
+/** The result screen's texts and its two controls, and `more` of it. */
+const resultScreenParts = [
+  ".result-title",
+  ".result-score",
+  ".result-best h2",
+  ".result-best-value",
+  ".result-control >> nth=0",
+  ".result-replay",
+];
+
+/**
+ * A game lost on a screen of `size` with a best score of 123456 stored, and which of the result
+ * screen's parts (and `more`) are not whole in view at once: none, on a screen that fits.
+ */
+export async function resultPartsOutOfView(
+  page: Page,
+  size: { width: number; height: number },
+  more: string[] = [],
+): Promise<string[]> {
+  await page.setViewportSize(size);
+  await openGame(page, { highScore: "123456" });
+  await answerWrongly(page);
+  await page.locator(".result-best-value", { hasText: "123456" }).waitFor();
+  const out: string[] = [];
+  for (const selector of [...resultScreenParts, ...more])
+    if (!(await page.locator(selector).evaluate(wholeInView, 0))) out.push(selector);
+  return out;
+}

@@ -6,6 +6,7 @@ import {
   openGame,
   panel,
   resultMeasuresAsDesigned,
+  resultPartsOutOfView,
   resultScreenMeasures,
   wholeInView,
 } from "./game-page";
@@ -63,32 +64,7 @@ for (const size of shortScreens)
   test(`at ${size.width} × ${size.height} the result screen shows every text and both controls at once`, async ({
     page,
   }) => {
-    await page.setViewportSize(size);
-    await openGame(page, { highScore: "123456" });
-    await answerWrongly(page);
-    await expect(page.locator(".result-best-value")).toHaveText("123456");
-    const selectors = [
-      ".result-title",
-      ".result-score",
-      ".result-best h2",
-      ".result-best-value",
-      ".result-control",
-      ".result-replay",
-    ];
-    const seen = await Promise.all(
-      selectors.map(async (selector) => [
-        selector,
-        await page.locator(selector).first().evaluate(wholeInView, 0),
-      ]),
-    );
-    expect(Object.fromEntries(seen)).toEqual({
-      ".result-title": true,
-      ".result-score": true,
-      ".result-best h2": true,
-      ".result-best-value": true,
-      ".result-control": true,
-      ".result-replay": true,
-    });
+    expect(await resultPartsOutOfView(page, size)).toEqual([]);
   });
 
 /** The tiles' boxes against the banner's space, at the column's top and at its bottom. */

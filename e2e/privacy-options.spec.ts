@@ -3,8 +3,8 @@ import {
   answerWrongly,
   openGame,
   resultMeasuresAsDesigned,
+  resultPartsOutOfView,
   resultScreenMeasures,
-  wholeInView,
 } from "./game-page";
 import { privacyOptionsUrl, privacyPolicyUrl } from "./servers";
 
@@ -72,18 +72,8 @@ test.describe("where the consent SDK requires privacy options", () => {
     test(`at ${size.width} × ${size.height} the result screen shows every text, both controls and the links at once`, async ({
       page,
     }) => {
-      await page.setViewportSize(size);
-      await openGame(page, { highScore: "123456" });
-      await answerWrongly(page);
-      await expect(page.locator(".result-best-value")).toHaveText("123456");
-      const selectors = [".result-title", ".result-score", ".result-best h2", ".result-best-value"];
-      const controls = [
-        ".result-control >> nth=0",
-        ".result-replay",
-        ".result-link >> nth=0",
-        ".result-link >> nth=1",
-      ];
-      for (const selector of [...selectors, ...controls])
-        expect(await page.locator(selector).evaluate(wholeInView, 0), selector).toBe(true);
+      expect(
+        await resultPartsOutOfView(page, size, [".result-link >> nth=0", ".result-link >> nth=1"]),
+      ).toEqual([]);
     });
 });

@@ -14,7 +14,7 @@ import {
 } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { placeProblems, readPlaces, type TextPlace, writePlaces } from "./text-places.ts";
+import { placeProblems, readPlaces, setInEveryPlace, type TextPlace, writePlaces } from "./text-places.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const javaRoots = ["android/app/src/main/java", "android/app/src/androidTest/java"] as const;
@@ -107,24 +107,11 @@ export function setAppId(id: string, base = root) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const id = process.argv[2];
-  if (!id) {
-    console.error("Usage: npm run native:app-id -- com.example.quiz");
-    process.exit(1);
-  }
-  try {
-    setAppId(id);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-  const problems = appIdProblems(appIdPlaces());
-  if (problems.length > 0) {
-    console.error(problems.join("\n"));
-    process.exit(1);
-  }
-  console.log(
-    `Application id ${id} in every place; register it in the Play Console and Apple's developer account.`,
-  );
-}
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  setInEveryPlace({
+    usage: "npm run native:app-id -- com.example.quiz",
+    set: (id) => setAppId(id),
+    problems: () => appIdProblems(appIdPlaces()),
+    done: (id) =>
+      `Application id ${id} in every place; register it in the Play Console and Apple's developer account.`,
+  });

@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { placeProblems, readPlaces, type TextPlace, writePlaces } from "./text-places.ts";
+import { placeProblems, readPlaces, setInEveryPlace, type TextPlace, writePlaces } from "./text-places.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const listingFile = "store-listing/en-US.json";
@@ -83,24 +83,11 @@ export function setAppName(name: string, base = root) {
   writeFileSync(path, `${JSON.stringify(renamed(listing), null, 2)}\n`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const name = process.argv[2];
-  if (!name) {
-    console.error('Usage: npm run native:app-name -- "Sum Sprint"');
-    process.exit(1);
-  }
-  try {
-    setAppName(name);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-  const problems = appNameProblems(appNamePlaces());
-  if (problems.length > 0) {
-    console.error(problems.join("\n"));
-    process.exit(1);
-  }
-  console.log(
-    `The app is named "${name}" in every place; run npm run native:sync to copy it into the shells.`,
-  );
-}
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  setInEveryPlace({
+    usage: 'npm run native:app-name -- "Sum Sprint"',
+    set: (name) => setAppName(name),
+    problems: () => appNameProblems(appNamePlaces()),
+    done: (name) =>
+      `The app is named "${name}" in every place; run npm run native:sync to copy it into the shells.`,
+  });

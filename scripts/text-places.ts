@@ -62,3 +62,38 @@ export function placeProblems(
   const problem = value === undefined ? `${what} is in none of its places` : valid(value);
   return problem ? [problem] : [];
 }
+
+/**
+ * The command that sets a value in every place: the value from the command line, written by `set`,
+ * then held by `problems`; a refusal or a place that still differs is said in one line each, and
+ * the command fails.
+ */
+export function setInEveryPlace({
+  usage,
+  set,
+  problems,
+  done,
+}: {
+  usage: string;
+  set: (value: string) => void;
+  problems: () => string[];
+  done: (value: string) => string;
+}): void {
+  const value = process.argv[2];
+  if (!value) {
+    console.error(`Usage: ${usage}`);
+    process.exit(1);
+  }
+  try {
+    set(value);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+  const found = problems();
+  if (found.length > 0) {
+    console.error(found.join("\n"));
+    process.exit(1);
+  }
+  console.log(done(value));
+}
