@@ -34,9 +34,9 @@ const widestQuestions = operatorSigns.map((sign) => `${largestOperands[0]} ${sig
 // its neighbours; only a longer value shrinks, alone, and only as far as it must.
 const panelValueDigits = "00";
 const panelValueFit = (value: string) => (value.length > panelValueDigits.length ? value : panelValueDigits);
-// A value too long for its panel even at the smallest size may wrap: a break opportunity after every digit, since balanced wrapping
-// spreads it over even lines only between opportunities (breaking anywhere leaves a lone digit or
-// two). An ordinary value stays one text, so a tick changes one text node.
+// A longer value may wrap: a break opportunity after every digit, since balanced wrapping spreads it
+// over even lines only between opportunities (breaking anywhere leaves a lone digit or two). An
+// ordinary value stays one text, so a tick changes one text node.
 const breakableDigits = (value: string) =>
   value.length > panelValueDigits.length
     ? [...value].flatMap((digit, index) => (index === 0 ? [digit] : [<wbr key={index} />, digit]))

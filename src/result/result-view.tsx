@@ -11,6 +11,7 @@ const bestScoreWidth = "var(--card-width) - 36px";
 // longest word fits, so a larger text size never breaks a word.
 const controlWidth = "var(--control-width) - 20px";
 const watchLabel = "Watch Advertising Earn Gold";
+const watchLabelWords = watchLabel.split(" ");
 
 export function ResultView({ state }: { state: ResultState }) {
   const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
@@ -53,7 +54,7 @@ export function ResultView({ state }: { state: ResultState }) {
       <button
         type="button"
         class="result-control"
-        style={fittedTextCss(secondaryButtonColorStyle, watchLabel.split(" "), controlWidth)}
+        style={fittedTextCss(secondaryButtonColorStyle, watchLabelWords, controlWidth)}
         onClick={() => state.watchAdvert()}
       >
         {watchLabel}

@@ -42,6 +42,18 @@ const measureMargin = 1.03;
 
 const fittedStyles = new WeakMap<TextStyle, Map<string, CssStyle>>();
 
+/** A list of texts' shapes, worked out once per list: the views hand the same constant list at every render. */
+const listShapes = new WeakMap<readonly string[], string>();
+function shapesOf(text: string | readonly string[]): string {
+  if (typeof text === "string") return textShape(text);
+  let shapes = listShapes.get(text);
+  if (shapes === undefined) {
+    shapes = text.map(textShape).join("|");
+    listShapes.set(text, shapes);
+  }
+  return shapes;
+}
+
 /**
  * The CSS of a text style for `text` in a box `available` wide (a CSS length expression): the style's
  * own size, times the player's text size, where the text fits in the font the page draws, smaller
@@ -60,7 +72,7 @@ export function fittedTextCss(
     fittedStyles.set(style, byStyle);
   }
   const texts = typeof text === "string" ? [text] : text;
-  const key = `${textWidthGeneration()}|${texts.map(textShape).join("|")}|${available}`;
+  const key = `${textWidthGeneration()}|${shapesOf(text)}|${available}`;
   let css = byStyle.get(key);
   if (!css) {
     const longest = Math.max(1, ...texts.map((each) => each.length));
