@@ -104,9 +104,8 @@ export default defineConfig(({ mode }) => ({
       // without the definition helpers in the first load.
       transform: { assumptions: { setPublicClassFields: true } },
       output: {
-        // Most of the entry's code (seven tenths of it) runs to draw the first screen: the hint asks the
-        // browser to compile all its functions at once, instead of one by one on first call in the middle
-        // of that frame.
+        // Most of the entry's code runs to draw the first screen: the hint asks the browser to compile
+        // all its functions at once, instead of one by one on first call in the middle of that frame.
         // The entry runs as a classic script, which keeps a module's strictness by the directive; the
         // bundler counts both lines in the source map.
         postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad\n"use strict";' : ""),

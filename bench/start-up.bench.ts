@@ -1,5 +1,6 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { type Browser, type Page, test } from "@playwright/test";
+import { parseAst } from "vite";
 import { captureFirstScreen, captureStaticScreen, libraryOnlyPage, staticFloor } from "./first-screen-copies";
 import { scriptBeforeFirstFrame } from "./main-thread";
 import {
@@ -96,29 +97,45 @@ async function returningVisitor(browser: Browser, url: string, offline: boolean)
 }
 
 /**
- * On a first visit, how long after the first frame was on screen the code that no first frame runs
- * (the result screen and the notice, one chunk) had been received. The game asks for it in the task
- * after that frame's paint, which comes before the frame is on screen: a small negative figure means
- * it was there before the player saw the first question.
+ * The files of the code that no first frame runs (the result screen and the notice): their chunk and
+ * every module it imports, in the build, as the bundler's parser reads their import statements.
  */
-const laterCodeAfterPaint = (browser: Browser, network?: NetworkConditions) =>
+function laterCodeFiles(): string[] {
+  const chunk = readdirSync(benchBuild).find((file) => /^later-screens-[\w-]+\.js$/.test(file));
+  if (!chunk) throw new Error(`no result screen chunk in ${benchBuild}`);
+  const files = new Set([chunk]);
+  for (const file of files)
+    for (const imported of parseAst(readFileSync(`${benchBuild}/${file}`, "utf8")).body)
+      if (imported.type === "ImportDeclaration")
+        files.add(String(imported.source.value).replace(/^\.\//, ""));
+  return [...files];
+}
+
+/**
+ * On a first visit, how long after the first frame was on screen the code that no first frame runs
+ * had been received, all its files. The game asks for it in the task after that frame's paint, which
+ * comes before the frame is on screen: a small negative figure means it was there before the player
+ * saw the first question.
+ */
+const laterCodeAfterPaint = (browser: Browser, files: string[], network?: NetworkConditions) =>
   firstVisit(browser, async (page) => {
     await openSlowed(page, gameUrl, network);
     return page.evaluate(
-      () =>
+      (names) =>
         new Promise<number>((resolve) => {
           const look = () => {
             const paint = performance.getEntriesByName("first-paint")[0];
-            const chunk = performance
-              .getEntriesByType("resource")
-              .find((entry) => /\/later-screens-[\w-]+\.js$/.test(entry.name)) as
-              | PerformanceResourceTiming
-              | undefined;
-            if (paint && chunk && chunk.responseEnd > 0) resolve(chunk.responseEnd - paint.startTime);
+            const received = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+              .filter(
+                (entry) => names.includes(new URL(entry.name).pathname.slice(1)) && entry.responseEnd > 0,
+              )
+              .map((entry) => entry.responseEnd);
+            if (paint && received.length === names.length) resolve(Math.max(...received) - paint.startTime);
             else setTimeout(look, 20);
           };
           look();
         }),
+      files,
     );
   });
 
@@ -229,13 +246,15 @@ test("start-up", async ({ browser }) => {
     ),
   );
   const laterCode = { local: [] as number[], slow: [] as number[] };
+  const laterFiles = laterCodeFiles();
   for (let run = 0; run < 9; run++) {
-    laterCode.local.push(await laterCodeAfterPaint(browser));
-    laterCode.slow.push(await laterCodeAfterPaint(browser, slow4g));
+    laterCode.local.push(await laterCodeAfterPaint(browser, laterFiles));
+    laterCode.slow.push(await laterCodeAfterPaint(browser, laterFiles, slow4g));
   }
   rows.push({
     section: "start-up",
-    measure: "the result screen's code received, from the first frame on screen, first visit, median of 9",
+    measure:
+      "the result screen's code received (all its files), from the first frame on screen, first visit, median of 9",
     game: round(median(laterCode.local), 1),
     unit: "ms",
     note: `Slow 4G: ${round(median(laterCode.slow), 1)} ms; negative: before it; no read-and-tap is that quick`,

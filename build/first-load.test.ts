@@ -1,54 +1,40 @@
-import { describe, expect, it } from "vitest";
-import { classicEntry, shareThroughGlobal } from "./first-load";
+import { afterEach, describe, expect, it } from "vitest";
+import { classicEntry } from "./first-load";
 
-const entry = (code: string, exports: string[]) => ({ fileName: "index-A1.js", code, exports });
-const chunk = (code: string, imports = ["index-A1.js"]) => ({
-  fileName: "native-parts-B2.js",
-  code,
-  imports,
-  dynamicImports: [] as string[],
-});
-
-describe("sharing the inline entry's code with lazily loaded chunks", () => {
-  it("hands the shared bindings over through one global, and each import keeps its length", () => {
-    const native = chunk('import{t as e,n as r}from"./index-A1.js";var x=e(r);');
-    const shared = shareThroughGlobal(entry("function o(){}var a=1;export{o as t,a as n};", ["t", "n"]), [
-      native,
-    ]);
-    expect(shared).toEqual({
-      entryCode: `function o(){}var a=1;${" ".repeat(22)}\nglobalThis.__firstLoad=Object.freeze({t:o,n:a});\n`,
-    });
-    expect(native.code).toMatch(/^const\{t:e,n:r\}=globalThis\.__firstLoad; *var x=e\(r\);$/);
-    expect(native.code.indexOf("var x")).toBe('import{t as e,n as r}from"./index-A1.js";'.length);
-    // Run in order, the chunk reads what the entry set.
-    const run = new Function(`${(shared as { entryCode: string }).entryCode};${native.code};return x;`);
-    expect(run).not.toThrow();
-  });
-
-  it.each([
-    ["a side-effect import of the entry", 'import"./index-A1.js";', /cannot be shared/],
-    ["a namespace import of the entry", 'import*as e from"./index-A1.js";', /cannot be shared/],
-  ])("refuses %s", (_name, code, message) => {
-    expect(shareThroughGlobal(entry("function o(){}export{o as t};", ["t"]), [chunk(code)])).toMatch(message);
-  });
-
-  it("leaves an entry that shares nothing as it is", () => {
-    expect(shareThroughGlobal(entry("main();", []), [chunk("x();", [])])).toEqual({ entryCode: "main();" });
-  });
-});
+const start = '//# allFunctionsCalledOnLoad\n"use strict";\n';
 
 describe("the entry as a classic script", () => {
-  it("keeps the compile hint first and the code as the bundler wrote it", () => {
-    const module = '//# allFunctionsCalledOnLoad\n"use strict";\nmain();';
-    expect(classicEntry(module)).toBe(module);
+  afterEach(() => {
+    delete (globalThis as { __firstLoad?: unknown }).__firstLoad;
+  });
+
+  it("keeps the compile hint first and an entry that shares nothing as the bundler wrote it", () => {
+    const module = `${start}main();`;
+    expect(classicEntry(module)).toEqual({ code: module });
+  });
+
+  it("hands its exports to the chunks that import them through the module at its address", async () => {
+    const exports = "export{o as t,a as n};";
+    const module = `${start}function o(){return"×"}var a=1;${exports}var later=2;`;
+    const classic = classicEntry(module);
+    if ("error" in classic) throw new Error(classic.error);
+    // Blanked to its length, so what follows keeps its place in the source map.
+    expect(classic.code.indexOf("var later")).toBe(module.indexOf("var later"));
+    new Function(classic.code)();
+    const atAddress = await import(`data:text/javascript,${encodeURIComponent(classic.addressModule ?? "")}`);
+    expect(atAddress.t()).toBe("×");
+    expect(atAddress.n).toBe(1);
   });
 
   it.each([
-    ["a static import", 'import{a}from"./x.js";a();'],
-    ["an export", "function a(){}export{a};"],
-    ["import.meta", '"use strict";const e=import.meta.env;'],
-    ["the page's address asked of import.meta", '"use strict";let u=new URL(r,import.meta.url);'],
+    ["a static import", `${start}import{a}from"./x.js";a();`],
+    ["a default export", `${start}export default 1;`],
+    ["a re-export", `${start}export*from"./x.js";`],
+    ["an exported declaration", `${start}export const a=1;`],
+    ["import.meta", `${start}const e=import.meta.env;`],
+    ["the page's address asked of import.meta", `${start}let u=new URL(r,import.meta.url);`],
     ["no strictness", "//# allFunctionsCalledOnLoad\nlet a=1;"],
+    ["code that does not parse", `${start}let a=;`],
   ])("refuses %s", (_name, code) => {
     expect(classicEntry(code)).toHaveProperty("error");
   });

@@ -1,25 +1,25 @@
 import { createHash } from "node:crypto";
-import type { Plugin, Rolldown } from "vite";
+import { type Plugin, parseAst, type Rolldown } from "vite";
 
 type OutputAsset = Rolldown.OutputAsset;
 type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * The preferences, App and AdMob plugins' browser halves are never used: the game loads these plugins only
- * inside the native shells. Dropping them keeps the native chunk free of lazy imports, so it needs
- * nothing from the entry script (which `inlineFirstLoad` puts into the page).
+ * The preferences, App and AdMob plugins' browser halves are never loaded: the game loads these
+ * plugins only inside the native shells, where Capacitor calls the native half and never the lazy
+ * import of the browser's. That import is left unresolved, as the plugin wrote it, so the halves
+ * are neither bundled into the shells nor cached offline in the browser.
  */
 export function withoutPluginBrowserHalves(): Plugin {
-  const pluginEntries =
+  const pluginEntry =
     /\/(@capacitor\/preferences|@capacitor\/app|@capacitor-community\/admob)\/dist\/esm\/index\.js$/;
-  const browserHalf = /\n\s*web: \(\) => import\('\.\/web'\)\.then\(\(?m\)? => new m\.\w+\(\)\),/;
   return {
     name: "without-plugin-browser-halves",
-    transform(code, id) {
-      if (!pluginEntries.test(id)) return;
-      if (!browserHalf.test(code)) this.error(`${id}: the plugin's browser half is not where it used to be`);
-      return { code: code.replace(browserHalf, ""), map: null };
-    },
+    enforce: "pre",
+    resolveId: (source, importer) =>
+      source === "./web" && importer && pluginEntry.test(importer)
+        ? { id: source, external: true }
+        : undefined,
   };
 }
 
@@ -43,31 +43,86 @@ export function plainLazyImports(): Plugin {
 /** The policy's source expression that allows exactly this inline block. */
 export const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 
+/** Where the inline entry leaves the bindings that lazily loaded chunks import from it. */
+const sharedGlobal = "globalThis.__firstLoad";
+
 /**
- * Puts the entry script and its stylesheet into the page itself, so the first visit needs one round
- * trip instead of two before the first question can be drawn. The content security policy allows
- * exactly these two inline blocks by their hashes; nothing else inline may run.
+ * The entry as a classic script, and the module that stands at its address for the chunks that
+ * import from it.
  *
  * The entry runs as a classic script at the end of the body, not as a module: a module waits until
  * the page is parsed and may run after the browser has painted the empty page, while a classic
  * script runs, with its promise follow-ups, before the parser goes on, so the first frame the browser
- * paints holds the game. It may hold no `import`/`export` statement and no `import.meta` (its lazy
- * `import()`s resolve against the page, beside which the chunks sit); it keeps module strictness.
+ * paints holds the game. A classic script can export nothing, yet the bundler may put code that a
+ * lazily loaded chunk also needs into the entry (the view library, say) and have that chunk import it
+ * from the entry's file. So the entry's export statement becomes one frozen global, set when the
+ * entry has run, which is before any chunk it imports lazily runs; and a small module written under
+ * the entry's file name hands those bindings on (the page asks for it at once, see `inlineFirstLoad`).
+ * The chunks stay as the bundler wrote them.
+ *
+ * Statements are found by the bundler's own parser; the export statement is blanked to its length so
+ * the entry's source map still holds. Returns what stops the entry from running as a classic script
+ * (a static import, `import.meta`, a lost "use strict"), if anything does.
  */
-export function classicEntry(moduleCode: string): string | { error: string } {
-  // `plainLazyImports` stands in for the bundler's preload helper, the one part that asked
-  // `import.meta` for the page's address: a classic script has none, so the build stops on one.
-  const code = moduleCode;
-  if (/\bimport\.meta\b/.test(code)) return { error: "the entry script uses import.meta" };
-  if (/(^|[;}\n])\s*(import\s*[\w{*"'`]|export\s*[\w{*])/.test(code))
-    return { error: "the entry script has an import or export statement" };
-  // Module strictness, kept by a directive the bundler writes after the compile hint (vite.config.ts),
-  // so the source map counts its line.
-  if (!/^(\/\/#[^\n]*\n)?"use strict";/.test(code))
+export function classicEntry(
+  moduleCode: string,
+): { code: string; addressModule?: string } | { error: string } {
+  let program: ReturnType<typeof parseAst>;
+  try {
+    program = parseAst(moduleCode);
+  } catch (error) {
+    return { error: `the entry script does not parse: ${parserFinding(error)}` };
+  }
+  let code = moduleCode;
+  const shared: [exported: string, local: string][] = [];
+  for (const statement of program.body) {
+    if (statement.type === "ImportDeclaration") return { error: "the entry script has an import statement" };
+    if (statement.type === "ExportDefaultDeclaration" || statement.type === "ExportAllDeclaration")
+      return { error: "the entry script exports more than named bindings" };
+    if (statement.type !== "ExportNamedDeclaration") continue;
+    if (statement.source || statement.declaration)
+      return { error: "the entry script exports more than named bindings" };
+    for (const { local, exported } of statement.specifiers) {
+      if (local.type !== "Identifier" || exported.type !== "Identifier")
+        return { error: "the entry script exports a binding by a quoted name" };
+      shared.push([exported.name, local.name]);
+    }
+    code =
+      code.slice(0, statement.start) +
+      " ".repeat(statement.end - statement.start) +
+      code.slice(statement.end);
+  }
+  // Module strictness, kept by the directive the bundler writes after the compile hint (vite.config.ts).
+  const first = program.body[0];
+  if (!(first?.type === "ExpressionStatement" && first.directive === "use strict"))
     return { error: 'the entry script does not begin with "use strict"' };
-  return code;
+  if (shared.length > 0)
+    code += `\n${sharedGlobal}=Object.freeze({${shared.map(([name, local]) => `${name}:${local}`).join(",")}});\n`;
+  try {
+    parseAst(code, { sourceType: "script" });
+  } catch (error) {
+    return { error: `the entry script cannot run as a classic script: ${parserFinding(error)}` };
+  }
+  if (shared.length === 0) return { code };
+  return {
+    code,
+    addressModule: `export const{${shared.map(([name]) => name).join(",")}}=${sharedGlobal};\n`,
+  };
 }
 
+/** The parser's finding without the code it quotes ("Parse failed with 1 error:\nUnexpected …"). */
+const parserFinding = (error: unknown) =>
+  String(error instanceof Error ? error.message : error)
+    .split("\n")
+    .slice(0, 2)
+    .join(" ");
+
+/**
+ * Puts the entry script and its stylesheet into the page itself, so the first visit needs one round
+ * trip instead of two before the first question can be drawn. The content security policy allows
+ * exactly these two inline blocks by their hashes; nothing else inline may run. The entry's lazy
+ * `import()`s resolve against the page, beside which the chunks sit.
+ */
 export function inlineFirstLoad(): Plugin {
   return {
     name: "inline-first-load",
@@ -88,16 +143,14 @@ export function inlineFirstLoad(): Plugin {
         for (const chunk of others)
           if ((chunk.viteMetadata?.importedCss.size ?? 0) > 0)
             this.error(`${chunk.fileName} brings a stylesheet, which its lazy import would not load`);
-        const shared = shareThroughGlobal(entry, others);
-        if (typeof shared === "string") this.error(shared);
 
         // The entry's lazy imports and its source map are addressed relative to the entry's file, so
         // that file must have sat beside the page for them to hold inside it.
         if (entry.fileName.includes("/"))
           this.error(`the entry script ${entry.fileName} must sit beside the page`);
-        const classic = classicEntry(shared.entryCode);
-        if (typeof classic !== "string") this.error(classic.error);
-        const code = classic as string;
+        const classic = classicEntry(entry.code);
+        if ("error" in classic) this.error(classic.error);
+        const { code, addressModule } = classic;
         if (/<\/script|<!--/i.test(code))
           this.error("the entry script holds text that would end an inline script");
         const css = [...(entry.viteMetadata?.importedCss ?? [])].map((file) => {
@@ -119,77 +172,16 @@ export function inlineFirstLoad(): Plugin {
           `<script>${code}</script>\n    <template id="parsed"></template>`,
         );
         replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+">/, "");
-        replace(/<\/head>/, `<style>${style}</style>\n</head>`);
+        // The module at the entry's address is asked for with the page, so the chunks that import it
+        // wait for no round trip of their own.
+        const hint = addressModule ? `<link rel="modulepreload" href="${entry.fileName}">\n` : "";
+        replace(/<\/head>/, `${hint}<style>${style}</style>\n</head>`);
         replace(/script-src 'self'/, `script-src 'self' ${sha256(code)}`);
         replace(/style-src 'self'/, `style-src 'self' ${sha256(style)}`);
         page.source = html;
         delete bundle[entry.fileName];
+        if (addressModule) this.emitFile({ type: "asset", fileName: entry.fileName, source: addressModule });
       },
     },
   };
-}
-
-/** Where the inline entry puts what the lazily loaded chunks import from it. */
-const sharedGlobal = "globalThis.__firstLoad";
-
-/**
- * An inline module has no address, so no other chunk can import from it; yet the bundler may put
- * code that both need into the entry (a helper of the lowered syntax, say). The entry then hands
- * those bindings over through one global, set when it has run, which is before any chunk it imports
- * lazily runs; each importing chunk reads them there instead. Each import is replaced by a statement
- * of the same length, so the chunk's source map still holds. Returns the entry's new code, or what
- * stops it.
- */
-export function shareThroughGlobal(
-  entry: Pick<OutputChunk, "code" | "fileName" | "exports">,
-  others: Pick<OutputChunk, "code" | "fileName" | "imports" | "dynamicImports">[],
-): { entryCode: string } | string {
-  const importers = others.filter((chunk) => chunk.imports.includes(entry.fileName));
-  if (others.some((chunk) => chunk.dynamicImports.includes(entry.fileName)))
-    return "a chunk imports the entry script lazily";
-  if (entry.exports.length === 0) {
-    if (importers.length > 0) return `the entry script shares code with ${importers[0]?.fileName}`;
-    return { entryCode: entry.code };
-  }
-  const exportStatement = /\bexport\s*\{([^}]*)\};?/;
-  const exported = exportStatement.exec(entry.code);
-  if (!exported || exportStatement.test(entry.code.slice((exported.index ?? 0) + exported[0].length)))
-    return "the entry script's exports are not one export statement";
-  const bindings = specifiers(exported[1] ?? "").map(([local, name]) => `${name}:${local}`);
-  const entryCode =
-    entry.code.slice(0, exported.index) +
-    " ".repeat(exported[0].length) +
-    entry.code.slice(exported.index + exported[0].length) +
-    `\n${sharedGlobal}=Object.freeze({${bindings.join(",")}});\n`;
-  const escaped = entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const fromEntry = new RegExp(`\\bimport\\s*(\\{[^}]*\\})?\\s*(from\\s*)?["']\\./${escaped}["'];?`, "g");
-  for (const chunk of importers) {
-    let replaced = 0;
-    let tooLong = false;
-    chunk.code = chunk.code.replace(fromEntry, (statement, names: string | undefined) => {
-      replaced++;
-      if (!names) return statement; // reported below: a bare import of the entry runs it twice
-      const read = specifiers(names.slice(1, -1)).map(([name, local]) => `${name}:${local}`);
-      const statementHere = `const{${read.join(",")}}=${sharedGlobal};`;
-      if (statementHere.length > statement.length) tooLong = true;
-      return statementHere.padEnd(statement.length, " ");
-    });
-    if (tooLong)
-      return `${chunk.fileName}: the shared bindings' statement is longer than the import it replaces`;
-    if (replaced === 0 || chunk.code.includes(`./${entry.fileName}`))
-      return `${chunk.fileName} imports the entry script in a way that cannot be shared`;
-  }
-  return { entryCode };
-}
-
-/** "a as b, c" as [["a", "b"], ["c", "c"]]. */
-function specifiers(list: string): [string, string][] {
-  return list
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "")
-    .map((part) => {
-      const [first, , second] = part.split(/\s+/);
-      return [first ?? part, second ?? first ?? part];
-    });
 }
