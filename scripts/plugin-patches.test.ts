@@ -22,7 +22,7 @@ function treeWith(change: (file: string, text: string) => string = (_file, text)
 }
 
 describe("the plugin patches", () => {
-  it("are applied in the installed plugin", () => {
+  it("are applied in the installed packages", () => {
     expect(pluginPatchProblems()).toEqual([]);
     expect(pluginPatchProblems(treeWith())).toEqual([]);
   });
@@ -59,6 +59,12 @@ describe("the plugin patches", () => {
       "BannerExecutor.swift",
       (text: string) => text.replace("            current.delegate = nil\n", ""),
       /003\+ios-banner-only-while-wanted\.patch is not applied[\s\S]*covers the result screen/,
+    ],
+    [
+      "the service worker's temporary folder kept",
+      "bundle.js",
+      (text: string) => text.replace(/finally \{[^}]*\}/, "finally {\n    }"),
+      /001\+no-temporary-folder-left\.patch is not applied[\s\S]*temporary folder/,
     ],
   ])("fail with %s", (_name, name, edit, message) => {
     const root = treeWith((file, text) => (file.endsWith(name) ? edit(text) : text));

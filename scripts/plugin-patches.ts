@@ -1,6 +1,7 @@
-// The fixes this project ships for its plugins' native sources (patches/, applied by patch-package
-// when npm installs). `cap sync` and the native builds take the plugins from node_modules, so a patch
-// that is not in the installed source leaves the shells with the fault it mends.
+// The fixes this project ships for its plugins' native sources and for one build tool (patches/,
+// applied by patch-package when npm installs). `cap sync` and the native builds take the plugins from
+// node_modules, so a patch that is not in the installed source leaves the shells with the fault it
+// mends.
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -26,6 +27,11 @@ export const patchedLines: { file: string; line: RegExp; absent?: RegExp; withou
     line: /private func removeBannerViewToView\(\) \{[^}]*current\.delegate = nil/,
     without: "an iOS banner that loads after its game has ended covers the result screen",
   },
+  {
+    file: "node_modules/workbox-build/build/lib/bundle.js",
+    line: /finally \{\s*await \(0, fs_extra_1\.remove\)\(upath_1\.default\.dirname\(temporaryFile\)\)/,
+    without: "every build leaves the unbundled service worker behind in a temporary folder",
+  },
 ];
 
 /** Each patch in `patches` must be applied in the tree at `root`, and each fix's line be there. */
@@ -43,7 +49,7 @@ export function pluginPatchProblems(root = ".", patches = join(root, "patches"))
       const failure = error as { stderr?: unknown; message?: string };
       const why = String(failure.stderr ?? failure.message).split("\n")[0];
       problems.push(
-        `${file} is not applied to the installed plugin (run npm ci; if it fails, remake the patch): ${why}`,
+        `${file} is not applied to the installed package (run npm ci; if it fails, remake the patch): ${why}`,
       );
     }
   }
