@@ -21,10 +21,13 @@ export async function webkitDriver(port: number): Promise<Driver> {
   const watcher = join(folder, "watcher.js");
   writeFileSync(watcher, pageWatcher);
   const output: string[] = [];
-  const driverProcess: ChildProcess = spawn("xvfb-run", ["-a", webKitWebDriver, `--port=${port}`], {
-    detached: true,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  // The X server's key lives in the run's folder: stopped by a signal, xvfb-run would leave its own.
+  const xauthority = join(folder, "Xauthority");
+  const driverProcess: ChildProcess = spawn(
+    "xvfb-run",
+    ["-a", "-f", xauthority, webKitWebDriver, `--port=${port}`],
+    { detached: true, stdio: ["ignore", "pipe", "pipe"] },
+  );
   for (const stream of [driverProcess.stdout, driverProcess.stderr])
     stream?.on("data", (chunk: Buffer) => output.push(...chunk.toString().split("\n")));
   const base = `http://127.0.0.1:${port}`;
