@@ -1,31 +1,22 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appIdPlaces, appIdProblems, setAppId } from "./app-id.ts";
-
-const copies: string[] = [];
-afterEach(() => {
-  for (const copy of copies.splice(0)) rmSync(copy, { recursive: true, force: true });
-});
+import { copyForTest } from "./copy-for-test.ts";
 
 /** The id the project holds now: the project's own, or the publisher's after they set theirs. */
 const currentId = () => String(appIdPlaces()["capacitor.config.ts"]);
 
 /** A copy of the files that hold the application id. */
 function shellsCopy() {
-  const base = mkdtempSync(join(tmpdir(), "app-id-"));
-  copies.push(base);
-  for (const path of [
+  return copyForTest("app-id", [
     "android/app/build.gradle",
     "android/app/src/main/res/values/strings.xml",
     "android/app/src/main/java",
     "android/app/src/androidTest/java",
     "ios/App/App.xcodeproj/project.pbxproj",
     "capacitor.config.ts",
-  ])
-    cpSync(path, join(base, path), { recursive: true });
-  return base;
+  ]);
 }
 
 describe("the application id", () => {

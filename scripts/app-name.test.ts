@@ -1,22 +1,15 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appNamePlaces, appNameProblems, nameProblem, setAppName } from "./app-name.ts";
-
-const copies: string[] = [];
-afterEach(() => {
-  for (const copy of copies.splice(0)) rmSync(copy, { recursive: true, force: true });
-});
+import { copyForTest } from "./copy-for-test.ts";
 
 /** The name the project holds now: the project's own, or the publisher's after they set theirs. */
 const currentName = () => String(appNamePlaces()["the store listing"]);
 
 /** A copy of the files that show the app's name. */
 function projectCopy() {
-  const base = mkdtempSync(join(tmpdir(), "app-name-"));
-  copies.push(base);
-  for (const path of [
+  return copyForTest("app-name", [
     "android/app/src/main/res/values/strings.xml",
     "ios/App/App/Info.plist",
     "capacitor.config.ts",
@@ -25,9 +18,7 @@ function projectCopy() {
     "public/load-error.html",
     "src/app/start-failure.ts",
     "store-listing/en-US.json",
-  ])
-    cpSync(path, join(base, path), { recursive: true });
-  return base;
+  ]);
 }
 
 describe("the app's name", () => {

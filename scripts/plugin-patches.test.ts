@@ -1,23 +1,14 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { copyForTest } from "./copy-for-test.ts";
 import { patchedLines, pluginPatchProblems } from "./plugin-patches.ts";
-
-const trees: string[] = [];
-afterEach(() => {
-  for (const tree of trees.splice(0)) rmSync(tree, { recursive: true, force: true });
-});
 
 /** A tree holding the patches and copies of the patched plugin files, with one of them changed. */
 function treeWith(change: (file: string, text: string) => string = (_file, text) => text) {
-  const root = mkdtempSync(join(tmpdir(), "plugin-patches-"));
-  trees.push(root);
-  cpSync("patches", join(root, "patches"), { recursive: true });
-  for (const { file } of patchedLines) {
-    cpSync(dirname(file), join(root, dirname(file)), { recursive: true });
+  const root = copyForTest("plugin-patches", ["patches", ...patchedLines.map(({ file }) => dirname(file))]);
+  for (const { file } of patchedLines)
     writeFileSync(join(root, file), change(file, readFileSync(file, "utf8")));
-  }
   return root;
 }
 

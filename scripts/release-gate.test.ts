@@ -1,9 +1,9 @@
 import { spawn } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appIdPlaces } from "./app-id.ts";
+import { copyForTest } from "./copy-for-test.ts";
 import { shellReleases } from "./native-settings.ts";
 import { identifierProblems, publicAddressProblem } from "./release-gate.ts";
 
@@ -51,16 +51,10 @@ const written = [
   "ios/App/App/Info.plist",
   "ios/App/App.xcodeproj/project.pbxproj",
 ];
-const copies: string[] = [];
-afterAll(() => {
-  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
-});
 
 /** A copy of the project's files that a release reads, ready for a release with `publisher`'s settings. */
-function projectCopy() {
-  const root = mkdtempSync(join(tmpdir(), "release-gate-"));
-  copies.push(root);
-  for (const file of files) cpSync(file, join(root, file), { recursive: true });
+function projectCopy(whenFinished?: (cleanUp: () => void) => void) {
+  const root = copyForTest("release-gate", files, whenFinished);
   symlinkSync(resolve("node_modules"), join(root, "node_modules"));
   const [shell] = shellReleases({
     gradle: readFileSync("android/app/build.gradle", "utf8"),
@@ -119,7 +113,7 @@ describe("the release", () => {
     expect(contents()[1]).toContain(publisher.VITE_ADMOB_APP_ID);
   });
 
-  it.concurrent.each<[string, Plant, RegExp]>([
+  it.concurrent.for<[string, Plant, RegExp]>([
     [
       "the Android application id set to the iOS one",
       { environment: { VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~2222222222" } },
@@ -247,8 +241,8 @@ describe("the release", () => {
       },
       /appStore\.subtitle is 39 characters, over the App Store's subtitle's 30/,
     ],
-  ])("refuses %s, in one line, writing nothing", async (_name, plant, line) => {
-    const { edit, contents, run } = projectCopy();
+  ])("refuses %s, in one line, writing nothing", async ([_name, plant, line], { onTestFinished }) => {
+    const { edit, contents, run } = projectCopy(onTestFinished);
     if (plant.edit) edit(...plant.edit);
     const before = contents();
     for (const args of [["--release", "--check"], ["--release"]]) {

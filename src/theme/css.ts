@@ -57,9 +57,9 @@ function shapesOf(text: string | readonly string[]): string {
 /**
  * The CSS of a text style for `text` in a box `available` wide (a CSS length expression): the style's
  * own size, times the player's text size, where the text fits in the font the page draws, smaller
- * where it would not, down to `smallestFittedSize`. Given several texts, the size at which the widest of them fits, so each of
- * them shows at one size. Letter spacing counts with each character. Made once per style, text shape
- * and box (and measurement), so a render, a tick say, only looks it up.
+ * where it would not, down to `smallestFittedSize`. Given several texts, the size at which the widest
+ * of them fits, so each of them shows at one size. Letter spacing counts with each character. Made
+ * once per style, text shape and box (and measurement), so a render, a tick say, only looks it up.
  */
 export function fittedTextCss(
   style: TextStyle,
