@@ -97,6 +97,7 @@ describe("the version writer", () => {
     [{ version: "1.0", buildNumber: 1 }, /not x\.y\.z/],
     [{ version: "1.0.0", buildNumber: 0 }, /not a whole number/],
     [{ version: "1.0.0", buildNumber: 1.5 }, /not a whole number/],
+    [{ version: "1.0.0", buildNumber: "5" }, /is the string "5": write it as a number/],
   ])("refuses package.json's %j", (packageJson, message) => {
     expect(() => appVersion(packageJson)).toThrow(message);
   });

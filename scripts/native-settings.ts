@@ -54,6 +54,10 @@ export function appVersion(
   const { version, buildNumber } = packageJson;
   if (!/^\d+\.\d+\.\d+$/.test(String(version)))
     throw new Error(`package.json's version ${version} is not x.y.z`);
+  if (typeof buildNumber === "string")
+    throw new Error(
+      `package.json's buildNumber is the string ${JSON.stringify(buildNumber)}: write it as a number, without quotes`,
+    );
   // Google Play's highest versionCode.
   if (
     typeof buildNumber !== "number" ||

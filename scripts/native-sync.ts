@@ -7,12 +7,19 @@
 //                                               refused while anything scripts/release-gate.ts checks
 //                                               is wrong
 //   --check                                     only check, as the npm scripts do before they build
+//   --checked                                   the check ran before: its notes are not said again
 // Every mode refuses a setting the game does not know, and a version or build number lower than the
 // shells or the last release hold; a refusal lists every problem, one a line, and writes nothing.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
-import { settingProblems, usesOwnIdentifiers, webAddressSetting } from "../src/ads/settings.ts";
+import {
+  audiences,
+  isTestIdentifier,
+  settingProblems,
+  usesOwnIdentifiers,
+  webAddressSetting,
+} from "../src/ads/settings.ts";
 import { appIdPlaces, appIdProblems } from "./app-id.ts";
 import { appNamePlaces, appNameProblems } from "./app-name.ts";
 import {
@@ -28,6 +35,7 @@ import {
   shellReleases,
 } from "./native-settings.ts";
 import { loweredReleaseProblems, packagesResolvedFile, releaseProblems } from "./release-gate.ts";
+import { namingWhere, readSettingsFiles } from "./settings-files.ts";
 import {
   patchAndroidManifest,
   patchAndroidVersion,
@@ -55,7 +63,9 @@ export function syncProblems({ release }: { release: boolean }) {
       return undefined;
     }
   };
-  const environment = { ...loadEnv(release ? "release" : "production", root, "VITE_"), ...process.env };
+  const mode = release ? "release" : "production";
+  const environment = { ...loadEnv(mode, root, "VITE_"), ...process.env };
+  const files = readSettingsFiles(root, mode);
   const next = attempt(() => appVersion());
   const shells = attempt(() =>
     shellReleases({
@@ -67,11 +77,12 @@ export function syncProblems({ release }: { release: boolean }) {
   const earlier = [...(shells ?? []), ...(last ? [{ where: "last-release.json", ...JSON.parse(last) }] : [])];
   if (next) problems.push(...loweredReleaseProblems(next, earlier));
   if (!release) {
-    problems.push(...settingProblems(environment));
-    return { problems, notes, environment };
+    problems.push(...(files.problems.length > 0 ? files.problems : settingProblems(environment)));
+    return { problems: namingWhere(problems, files.origin), notes, environment };
   }
   const gate = releaseProblems({
     environment,
+    settingsFileProblems: files.problems,
     partnerNetworks: readIf(partnerNetworksFile),
     packagesResolved: existsSync(`${root}${packagesResolvedFile}`),
     projectProblems: [
@@ -82,7 +93,20 @@ export function syncProblems({ release }: { release: boolean }) {
   });
   problems.push(...gate.problems);
   notes.push(...gate.notes);
-  return { problems, notes, environment };
+  return { problems: namingWhere(problems, files.origin), notes, environment };
+}
+
+/** The audience the release was built for, and what it turns on and off in the network and the shells. */
+function audienceValues(settings: NativeSettings) {
+  const { audience } = settings.android;
+  const { childDirected, underAgeOfConsent, maxAdContentRating, trackingPrompt } = audiences[audience];
+  const on = (value: boolean) => (value ? "on" : "off");
+  return [
+    `Audience: ${audience} (VITE_ADMOB_AUDIENCE)`,
+    `  child-directed tag ${on(childDirected)}, under-age-of-consent tag ${on(underAgeOfConsent)}, highest advert content rating ${maxAdContentRating ?? "not set"}`,
+    `  iOS tracking prompt ${trackingPrompt ? "asked (its text written into Info.plist)" : "never asked (no tracking text in Info.plist)"}; ` +
+      `Android advertising-id permission (AD_ID) ${childDirected ? "removed" : "kept"}`,
+  ].join("\n");
 }
 
 /** What the publisher pastes into each console, and the app-ads.txt to serve, in one block. */
@@ -113,7 +137,7 @@ function consoleValues(settings: NativeSettings) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const release = process.argv.includes("--release");
   const { problems, notes } = syncProblems({ release });
-  for (const note of notes) console.log(`Note: ${note}`);
+  if (!process.argv.includes("--checked")) for (const note of notes) console.log(`Note: ${note}`);
   if (problems.length > 0) {
     console.error(
       `${release ? "Release" : "Sync"} refused, nothing built or written:\n- ${problems.join("\n- ")}\n` +
@@ -150,6 +174,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       );
     writeFileSync(lastReleaseFile, `${JSON.stringify(version, null, 2)}\n`);
     console.log(`Application id ${shipped}, named "${appNamePlaces()["the store listing"]}"`);
+    console.log(audienceValues(settings));
     console.log(consoleValues(settings));
     console.log("Commit package.json and last-release.json (RELEASING.md says what else, and what not).");
   } else if (!usesOwnIdentifiers(settings.environment))
@@ -157,8 +182,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       "TEST ADVERTS: a development sync requests the network's test adverts whatever ids are set; " +
         "only npm run native:release takes the publisher's (RELEASING.md: seeing real adverts safely).",
     );
+  else if ([settings.android, settings.ios].every(({ appId }) => isTestIdentifier(appId)))
+    console.log(
+      `TEST ADVERTS: the device ${settings.android.testDeviceId} is set, but no advert ids of the publisher's: ` +
+        "a development sync reads .env and .env.local, not .env.release.local; put the ids in .env.local " +
+        "too to see the publisher's units on that device.",
+    );
   else
     console.log(
-      `The publisher's adverts, served as test adverts to the device ${settings.android.testDeviceId}`,
+      `The publisher's adverts (Android ${settings.android.appId}, iOS ${settings.ios.appId}), served as ` +
+        `test adverts to the device ${settings.android.testDeviceId}`,
     );
 }

@@ -18,7 +18,14 @@ const publisher: Record<string, string> = {
   VITE_PRIVACY_POLICY_URL: "https://sums.studio/privacy",
   VITE_SUPPORT_URL: "https://sums.studio/support",
   VITE_DEVELOPER_WEBSITE: "https://sums.studio/",
+  VITE_ADMOB_AUDIENCE: "general",
 };
+
+/** The publisher's settings as the lines of a settings file. */
+const settingsLines = (settings: Record<string, string>) =>
+  Object.entries(settings)
+    .map(([key, value]) => `${key}=${value}\n`)
+    .join("");
 
 const files = [
   "scripts/native-settings.ts",
@@ -29,6 +36,7 @@ const files = [
   "scripts/app-name.ts",
   "scripts/text-places.ts",
   "scripts/store-listing.ts",
+  "scripts/settings-files.ts",
   "src/ads/settings.ts",
   "src/app/start-failure.ts",
   "android/app/build.gradle",
@@ -68,7 +76,7 @@ function projectCopy(whenFinished?: (cleanUp: () => void) => void) {
     join(root, "ios/skadnetwork-identifiers.txt"),
     "cstr6suwn9.skadnetwork\n4fzdc2evr5.skadnetwork\n",
   );
-  const edit = (file: string, change: (text: string) => string) =>
+  const edit = (file: string, change: (text: string) => string | Uint8Array) =>
     writeFileSync(
       join(root, file),
       change(existsSync(join(root, file)) ? readFileSync(join(root, file), "utf8") : ""),
@@ -93,7 +101,18 @@ function projectCopy(whenFinished?: (cleanUp: () => void) => void) {
   return { root, edit, contents, run };
 }
 
-type Plant = { environment?: Record<string, string>; edit?: [string, (text: string) => string] };
+/** What a case plants: settings in the environment, one file's text, and the publisher's settings left out. */
+type Plant = {
+  environment?: Record<string, string>;
+  edit?: [string, (text: string) => string | Uint8Array];
+  without?: string[];
+};
+
+/** The publisher's settings with the audience in `.env.release.local` instead, as `text` says it. */
+const audienceInFile = (text: string | Uint8Array): Plant => ({
+  without: ["VITE_ADMOB_AUDIENCE"],
+  edit: [".env.release.local", () => text],
+});
 
 describe("the release", () => {
   it("takes the publisher's settings, writes them and prints what the consoles need", async () => {
@@ -111,6 +130,29 @@ describe("the release", () => {
     expect(release.stdout).toContain("app-ads.txt, served at https://sums.studio/app-ads.txt");
     expect(release.stdout).toContain("google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0");
     expect(contents()[1]).toContain(publisher.VITE_ADMOB_APP_ID);
+    expect(release.stdout).toMatch(
+      /^Audience: general \(VITE_ADMOB_AUDIENCE\)\n.*tag off.*\n.*tracking prompt asked.*AD_ID\) kept$/m,
+    );
+    // The check has said its notes; the run after the build does not say them again.
+    expect((await run(["--release", "--checked"], publisher)).stdout).not.toMatch(/^Note: /m);
+  });
+
+  it("blames a byte-order mark in front of the ids on the file alone, not on test ids", async () => {
+    const { edit, run } = projectCopy();
+    edit(".env.release.local", () => `\uFEFF${settingsLines(publisher)}`);
+    const refused = await run(["--release", "--check"], {});
+    expect(refused.stderr.split("\n")).toEqual([
+      "Release refused, nothing built or written:",
+      expect.stringMatching(/^- \.env\.release\.local starts with a byte-order mark/),
+      "Then run npm run native:release again.",
+      "",
+    ]);
+    edit(".env.release.local", () => settingsLines({ ...publisher, VITE_ADMOB_AUDIENCE: "children" }));
+    const release = await run(["--release"], {});
+    expect(release.status).toBe(0);
+    expect(release.stdout).toMatch(
+      /^Audience: children .*\n.*tag on.*rating General\n.*never asked.*AD_ID\) removed$/m,
+    );
   });
 
   it.concurrent.for<[string, Plant, RegExp]>([
@@ -198,12 +240,47 @@ describe("the release", () => {
     [
       "the network's example test device",
       { environment: { VITE_ADMOB_TEST_DEVICE_ID: "33be2250b43518ccda7de426d04ee231" } },
-      /VITE_ADMOB_TEST_DEVICE_ID \(the network's example device\) is set/,
+      /VITE_ADMOB_TEST_DEVICE_ID is set: .*\(the network's example device\)/,
     ],
     [
       "a test device of the publisher's own",
       { environment: { VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF" } },
       /a test device stays registered in the released app/,
+    ],
+    [
+      "no audience",
+      { without: ["VITE_ADMOB_AUDIENCE"] },
+      /^- VITE_ADMOB_AUDIENCE is not set: a release says who the game is for, one of general, children/,
+    ],
+    [
+      "the audience behind a byte-order mark",
+      audienceInFile("\uFEFFVITE_ADMOB_AUDIENCE=children\n"),
+      /^- \.env\.release\.local starts with a byte-order mark .*save it as UTF-8 without one$/,
+    ],
+    [
+      "a settings file in UTF-16",
+      audienceInFile(Buffer.from("\uFEFFVITE_ADMOB_AUDIENCE=children\n", "utf16le")),
+      /^- \.env\.release\.local is in UTF-16 .*save it as UTF-8$/,
+    ],
+    [
+      "the audience's key in lower case",
+      audienceInFile("vite_admob_audience=children\n"),
+      /^- \.env\.release\.local has vite_admob_audience, which the build does not read: settings are in upper case, VITE_ADMOB_AUDIENCE$/,
+    ],
+    [
+      "the audience's key misspelt",
+      audienceInFile("VITE_ADMOB_AUDEINCE=children\n"),
+      /^- \.env\.release\.local has VITE_ADMOB_AUDEINCE, which is no setting of the game's: is it VITE_ADMOB_AUDIENCE\?$/,
+    ],
+    [
+      "a key given twice",
+      audienceInFile("VITE_ADMOB_AUDIENCE=children\n# the players\nVITE_ADMOB_AUDIENCE=general\n"),
+      /^- \.env\.release\.local gives VITE_ADMOB_AUDIENCE twice \(lines 1 and 3\): keep one$/,
+    ],
+    [
+      "a test device in .env.local",
+      { edit: [".env.local", () => "VITE_ADMOB_TEST_DEVICE_ID=0123456789ABCDEF0123456789ABCDEF\n"] },
+      /^- VITE_ADMOB_TEST_DEVICE_ID \(in \.env\.local\) is set: it is for trying things out/,
     ],
     [
       "a version below the shells'",
@@ -246,7 +323,11 @@ describe("the release", () => {
     if (plant.edit) edit(...plant.edit);
     const before = contents();
     for (const args of [["--release", "--check"], ["--release"]]) {
-      const refused = await run(args, { ...publisher, ...plant.environment });
+      const settings = Object.entries({ ...publisher, ...plant.environment });
+      const refused = await run(
+        args,
+        Object.fromEntries(settings.filter(([key]) => !plant.without?.includes(key))),
+      );
       expect(refused.status).toBe(1);
       const lines = refused.stderr.split("\n");
       expect(lines[0]).toBe("Release refused, nothing built or written:");
@@ -310,6 +391,25 @@ describe("a development sync", () => {
     expect(synced.stdout).toMatch(/TEST ADVERTS/);
     expect(contents()[1]).toContain("ca-app-pub-3940256099942544~3347511713");
     expect(contents()[1]).not.toContain(publisher.VITE_ADMOB_APP_ID);
+  });
+
+  it("with a test device of the publisher's, says whose adverts it is served", async () => {
+    const { edit, contents, run } = projectCopy();
+    const device = "VITE_ADMOB_TEST_DEVICE_ID=0123456789ABCDEF0123456789ABCDEF\n";
+    // The ids only where a release reads them: the device gets the network's test units.
+    edit(".env.local", () => device);
+    edit(".env.release.local", () => settingsLines(publisher));
+    const testUnits = await run([], {});
+    expect(testUnits.stdout).toMatch(
+      /^TEST ADVERTS: the device 0123456789ABCDEF0123456789ABCDEF is set, but no advert ids/m,
+    );
+    expect(contents()[1]).not.toContain(publisher.VITE_ADMOB_APP_ID);
+    edit(".env.local", () => device + settingsLines(publisher));
+    const own = await run([], {});
+    expect(own.stdout).toContain(
+      `The publisher's adverts (Android ${publisher.VITE_ADMOB_APP_ID}, iOS ${publisher.VITE_ADMOB_IOS_APP_ID}), served as test adverts`,
+    );
+    expect(contents()[1]).toContain(publisher.VITE_ADMOB_APP_ID);
   });
 });
 

@@ -113,16 +113,19 @@ export function debugSettingProblems(environment: Environment): string[] {
   const given = (name: string) => Boolean(environment[name]?.trim());
   const device = environment.VITE_ADMOB_TEST_DEVICE_ID?.trim() ?? "";
   return [
-    given("VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY") ? "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY" : undefined,
-    given("VITE_ADMOB_CONSENT_TEST_DEVICE_ID") ? "VITE_ADMOB_CONSENT_TEST_DEVICE_ID" : undefined,
+    given("VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY") ? ["VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", ""] : undefined,
+    given("VITE_ADMOB_CONSENT_TEST_DEVICE_ID") ? ["VITE_ADMOB_CONSENT_TEST_DEVICE_ID", ""] : undefined,
     !device
       ? undefined
-      : sameDevice(device, exampleTestDeviceId)
-        ? "VITE_ADMOB_TEST_DEVICE_ID (the network's example device)"
-        : "VITE_ADMOB_TEST_DEVICE_ID (a test device stays registered in the released app)",
+      : [
+          "VITE_ADMOB_TEST_DEVICE_ID",
+          sameDevice(device, exampleTestDeviceId)
+            ? " (the network's example device)"
+            : " (a test device stays registered in the released app)",
+        ],
   ]
-    .filter((name) => name !== undefined)
-    .map((name) => `${name} is set: it is for trying things out, not for a release`);
+    .filter((found) => found !== undefined)
+    .map(([name, why]) => `${name} is set: it is for trying things out, not for a release${why}`);
 }
 
 /** An x.y.z version as three numbers, compared part by part. */
@@ -169,6 +172,8 @@ export const packagesResolvedFile =
 
 export interface ReleaseInputs {
   readonly environment: Environment;
+  /** What the settings files hold that the build would drop or misread (scripts/settings-files.ts). */
+  readonly settingsFileProblems: readonly string[];
   /** `ios/skadnetwork-identifiers.txt`, or undefined where it is missing. */
   readonly partnerNetworks: string | undefined;
   /** Whether Xcode's record of the Swift packages' resolved versions is committed beside the project. */
@@ -180,12 +185,13 @@ export interface ReleaseInputs {
 /** Everything a release refuses, and what it says of a value it takes that may not be meant. */
 export function releaseProblems({
   environment,
+  settingsFileProblems,
   partnerNetworks,
   packagesResolved,
   projectProblems,
 }: ReleaseInputs) {
-  const settings = settingProblems(environment);
-  const problems = [
+  const settings = settingProblems(environment, { release: true });
+  const valueProblems = [
     ...settings,
     ...(settings.length > 0 ? [] : identifierProblems(environment)),
     ...Object.entries(consoleAddresses).flatMap(([name, needed]) => {
@@ -194,6 +200,11 @@ export function releaseProblems({
       return publicAddressProblem(environment, name, needed) ?? [];
     }),
     ...debugSettingProblems(environment),
+  ];
+  const problems = [
+    // A file the build misreads drops settings, which leaves test ids and unset values behind: only
+    // the file is blamed, and the values are checked once it reads right.
+    ...(settingsFileProblems.length > 0 ? settingsFileProblems : valueProblems),
     ...(partnerNetworks === undefined
       ? [
           "ios/skadnetwork-identifiers.txt is missing: save the network's list of SKAdNetwork identifiers there (RELEASING.md, section 4)",
@@ -213,6 +224,7 @@ export function releaseProblems({
   ];
   const notes = [
     ...(settings.length === 0 &&
+    settingsFileProblems.length === 0 &&
     !adSettings("ios", environment, { release: true }).trackingPrompt &&
     environment.VITE_ADMOB_TRACKING_DESCRIPTION?.trim()
       ? [

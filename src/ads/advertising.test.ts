@@ -141,10 +141,19 @@ describe("the rewarded video", () => {
 
   it("uses the other platform's published test unit outside Android, unless a release sets the publisher's own", () => {
     const release = { release: true };
+    const audience = { VITE_ADMOB_AUDIENCE: "general" };
     expect(adSettings("ios", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
     expect(adSettings("web", {}).rewardedVideoId).toBe("ca-app-pub-3940256099942544/1712485313");
-    expect(adSettings("web", { VITE_ADMOB_BANNER_ID: " my-unit " }, release).bannerId).toBe("my-unit");
-    const own = { VITE_ADMOB_REWARDED_ID: "android-unit", VITE_ADMOB_IOS_REWARDED_ID: "ios-unit" };
+    expect(adSettings("web", { ...audience, VITE_ADMOB_BANNER_ID: " my-unit " }, release).bannerId).toBe(
+      "my-unit",
+    );
+    // A release has no default audience.
+    expect(() => adSettings("web", {}, release)).toThrow(/VITE_ADMOB_AUDIENCE is not set/);
+    const own = {
+      ...audience,
+      VITE_ADMOB_REWARDED_ID: "android-unit",
+      VITE_ADMOB_IOS_REWARDED_ID: "ios-unit",
+    };
     expect(adSettings("android", own, release).rewardedVideoId).toBe("android-unit");
     expect(adSettings("ios", own, release).rewardedVideoId).toBe("ios-unit");
   });
@@ -170,7 +179,7 @@ describe("the rewarded video", () => {
     (_name, environment, release, unit) => {
       const settings = adSettings(
         "android",
-        { VITE_ADMOB_REWARDED_ID: "android-unit", ...environment },
+        { VITE_ADMOB_REWARDED_ID: "android-unit", VITE_ADMOB_AUDIENCE: "general", ...environment },
         { release },
       );
       expect(settings.rewardedVideoId).toBe(unit);

@@ -50,6 +50,24 @@ export const identifierVariables: Readonly<Record<IdentifierName, { android: str
   rewardedVideoId: { android: "VITE_ADMOB_REWARDED_ID", ios: "VITE_ADMOB_IOS_REWARDED_ID" },
 };
 
+/**
+ * Every setting the game reads. A settings file's other `VITE_` keys, in any case, are refused as
+ * misspelt: a key the build does not know is dropped without a word, and with it what it meant.
+ */
+export const settingNames: readonly string[] = [
+  ...Object.values(identifierVariables).flatMap(({ android, ios }) => [android, ios]),
+  "VITE_ADMOB_CONTENT_URL",
+  "VITE_ADMOB_AUDIENCE",
+  "VITE_ADMOB_TEST_DEVICE_ID",
+  "VITE_ADMOB_TRACKING_DESCRIPTION",
+  "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY",
+  "VITE_ADMOB_CONSENT_TEST_DEVICE_ID",
+  "VITE_PRIVACY_POLICY_URL",
+  "VITE_SUPPORT_URL",
+  "VITE_DEVELOPER_WEBSITE",
+  "VITE_TEST_ADS_PRIVACY_OPTIONS",
+];
+
 /** What the iOS tracking prompt says unless a text is set: what the ads SDK uses the identifier for. */
 export const defaultTrackingDescription =
   "Your device's advertising identifier is used to choose the adverts shown in the game and to " +
@@ -147,17 +165,22 @@ export function usesOwnIdentifiers(environment: Environment, { release = false }
 /**
  * What is wrong with the settings of `environment`, each in a line: a value that the game, the
  * consent SDK or the network would not know is refused rather than dropped without a word ("EU" for
- * "EEA", say).
+ * "EEA", say). A release names its audience: a children's game must never ship as a general one
+ * because a line was forgotten.
  */
-export function settingProblems(environment: Environment): string[] {
+export function settingProblems(environment: Environment, { release = false } = {}): string[] {
   const problems: string[] = [];
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
   if (geography && !Object.hasOwn(debugGeographies, geography))
     problems.push(
       `VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY is "${geography}": it is one of ${Object.keys(debugGeographies).join(", ")}`,
     );
-  const audience = setting(environment, "VITE_ADMOB_AUDIENCE", "general");
-  if (!Object.hasOwn(audiences, audience))
+  const audience = setting(environment, "VITE_ADMOB_AUDIENCE", release ? "" : "general");
+  if (!audience)
+    problems.push(
+      `VITE_ADMOB_AUDIENCE is not set: a release says who the game is for, one of ${Object.keys(audiences).join(", ")} (RELEASING.md, section 2)`,
+    );
+  else if (!Object.hasOwn(audiences, audience))
     problems.push(`VITE_ADMOB_AUDIENCE is "${audience}": it is one of ${Object.keys(audiences).join(", ")}`);
   const policy = webAddressSetting(environment, "VITE_PRIVACY_POLICY_URL");
   if (policy.problem) problems.push(policy.problem);
@@ -191,7 +214,7 @@ export function adSettings(
   environment: Environment,
   { release = false } = {},
 ): AdSettings {
-  const problems = settingProblems(environment);
+  const problems = settingProblems(environment, { release });
   if (problems.length > 0) throw new Error(problems.join("\n"));
   // Off the native platforms the build reads Android's variables, with the iOS test units as defaults.
   const tests = platform === "android" ? testIdentifiers.android : testIdentifiers.ios;
