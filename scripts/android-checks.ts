@@ -3,7 +3,7 @@
 // problems, so the native check runs them on the synced shell and the tests on broken copies.
 import { JSDOM } from "jsdom";
 import { PNG } from "pngjs";
-import { type Files, readText, type SyncedConfig, versionAtLeast } from "./shell-files.ts";
+import { type Files, readText, type SyncedConfig, storeBuildGuard, versionAtLeast } from "./shell-files.ts";
 
 /** Google Play requires new apps and updates to target Android 16 (API 36). */
 export const requiredAndroidApi = 36;
@@ -235,5 +235,27 @@ export function textScaleProblems({
     problems.push("MainActivity does not hand the page systemFontScale before its scripts");
   if (!/implementation\s+"androidx\.webkit:webkit:/.test(appBuildGradle ?? ""))
     problems.push("app/build.gradle does not take androidx.webkit, which MainActivity's text scale uses");
+  return problems;
+}
+
+/** What Gradle's store-build guard task runs, from the repo's root (its `commandLine`), if it is there. */
+export function androidStoreGuardCommand(appBuildGradle: string) {
+  const task = /tasks\.register\('storeBuildGuard', Exec\) \{([\s\S]*?)\n\}/.exec(appBuildGradle)?.[1];
+  const line = task && /^\s*commandLine (.+)$/m.exec(task)?.[1];
+  return line ? [...line.matchAll(/'([^']*)'/g)].map((match) => match[1] ?? "") : undefined;
+}
+
+/** Every release variant (Android Studio's too) waits on the guard, which is handed the manifest and the game. */
+export function androidStoreGuardProblems(appBuildGradle: string) {
+  const command = androidStoreGuardCommand(appBuildGradle);
+  if (!command?.includes(storeBuildGuard))
+    return [`app/build.gradle has no storeBuildGuard task running ${storeBuildGuard}`];
+  const problems: string[] = [];
+  if (
+    !/task\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn storeBuildGuard \}/.test(appBuildGradle)
+  )
+    problems.push("app/build.gradle's release variants (preReleaseBuild) do not wait on storeBuildGuard");
+  for (const path of ["android/app/src/main/AndroidManifest.xml", "android/app/src/main/assets/public"])
+    if (!command.includes(path)) problems.push(`app/build.gradle's storeBuildGuard is not handed ${path}`);
   return problems;
 }

@@ -7,11 +7,14 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, realpathSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
+import { isTestIdentifier } from "../src/ads/settings.ts";
 import { screenColour } from "../src/theme/screen-colour.ts";
 import {
   adaptiveIconProblems,
   androidBuildProblems,
   androidManifestProblems,
+  androidStoreGuardCommand,
+  androidStoreGuardProblems,
   androidWebViewProblems,
   instrumentedTestProblems,
   monochromeLayerProblems,
@@ -26,6 +29,7 @@ import {
   iosDeviceProblems,
   iosPackageWiringProblems,
   iosPrivacyManifestProblems,
+  iosStoreGuardProblems,
 } from "./ios-checks.ts";
 import { launcherIcons } from "./launcher-icons.ts";
 import {
@@ -146,6 +150,23 @@ function copiedGameProblems() {
         .map((file) => `${path} loads ${file}, which is not beside it`);
     },
   );
+}
+
+/**
+ * The store-build guards, wired into both shells; and on a shell synced with the test adverts, as
+ * this check's sync leaves it, Gradle's guard holds the build, naming the game's page too.
+ */
+function storeGuardProblems() {
+  const problems = [
+    ...androidStoreGuardProblems(committedAppBuildGradle),
+    ...iosStoreGuardProblems(syncedProject),
+  ];
+  if (!isTestIdentifier(configured.android.appId)) return problems;
+  const [shell = "", ...args] = androidStoreGuardCommand(committedAppBuildGradle) ?? [];
+  const guard = spawnSync(shell, args, { encoding: "utf8" });
+  if (guard.status !== 1 || !guard.stderr.includes("assets/public/index.html holds"))
+    problems.push(`the store-build guard let a shell with the test adverts through: ${guard.stderr.trim()}`);
+  return problems;
 }
 
 /**
@@ -293,6 +314,7 @@ const checks: NamedCheck[] = [
       }),
   },
   { name: "the iOS app's Swift package wiring", problems: () => iosPackageWiringProblems(syncedProject) },
+  { name: "the store-build guards", problems: storeGuardProblems },
   {
     name: "the iPhone target",
     problems: () =>

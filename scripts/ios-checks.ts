@@ -2,7 +2,7 @@
 // checked on the project's own files (no Xcode runs here). Each check takes the files' texts and
 // returns its problems, so the native check runs them on the synced shell and the tests on broken copies.
 import { parse as parseXcodeProject } from "xcode/lib/parser/pbxproj.js";
-import { type Files, parsePlist, versionAtLeast } from "./shell-files.ts";
+import { type Files, parsePlist, storeBuildGuard, versionAtLeast } from "./shell-files.ts";
 
 /** The App target's build settings and Info.plist: an iPhone app, or an iPad app that runs full screen. */
 export function iosDeviceProblems({ project, infoPlist }: Files<"project" | "infoPlist">) {
@@ -154,5 +154,40 @@ export function iosPackageWiringProblems(project: string) {
   );
   if (!frameworks || !ids(frameworks[1].files).some((file) => linked.includes(String(file))))
     problems.push("the App target's Frameworks phase does not link the CapApp-SPM product");
+  return problems;
+}
+
+/** The App target's run-script phase that calls the store-build guard: its script and declared inputs. */
+export function iosStoreGuardPhase(project: string) {
+  const objects = parseXcodeProject(project).project.objects;
+  const [, app] =
+    xcodeObjects(objects, "PBXNativeTarget").find(([, value]) => unquoted(value.name) === "App") ?? [];
+  const phase = xcodeObjects(objects, "PBXShellScriptBuildPhase").find(
+    ([id, value]) =>
+      ids(app?.buildPhases).includes(id) && String(value.shellScript).includes(storeBuildGuard),
+  )?.[1];
+  if (!phase) return undefined;
+  // The project file writes the script as a C string.
+  const script: string = JSON.parse(String(phase.shellScript));
+  return { script, inputs: ids(phase.inputPaths).map(unquoted) };
+}
+
+/**
+ * The guard in the App target: run in the Release configuration (an Archive), with every path it
+ * passes the guard among the phase's inputs, which are all a sandboxed script phase may read.
+ */
+export function iosStoreGuardProblems(project: string) {
+  const phase = iosStoreGuardPhase(project);
+  if (!phase) return [`the App target has no run-script phase calling ${storeBuildGuard}`];
+  const problems: string[] = [];
+  if (!/"\$\{CONFIGURATION\}" = Release/.test(phase.script))
+    problems.push("the App target's store-build guard does not run for the Release configuration");
+  const passed = [...phase.script.matchAll(/"\$\{SRCROOT\}([^"]*)"/g)].map(
+    (match) => `$(SRCROOT)${match[1]}`,
+  );
+  for (const path of passed.filter((path) => !phase.inputs.includes(path)))
+    problems.push(
+      `the store-build guard's phase does not list ${path} among its inputs, so its sandbox cannot read it`,
+    );
   return problems;
 }

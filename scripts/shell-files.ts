@@ -34,3 +34,6 @@ export type SyncedConfig = Record<string, unknown> & {
 };
 
 export const readText = (path: string) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);
+
+/** The script that holds a store build while a shell or its bundled game carries test adverts. */
+export const storeBuildGuard = "scripts/store-build-guard.sh";
