@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appIdPlaces, appIdProblems, setAppId } from "./app-id.ts";
+import { appIdPlaces, appIdProblem, appIdProblems, setAppId } from "./app-id.ts";
 import { copyForTest } from "./copy-for-test.ts";
 
 /** The id the project holds now: the project's own, or the publisher's after they set theirs. */
@@ -44,8 +44,23 @@ describe("the application id", () => {
     expect(problems).toContain(`MainActivity.java (package) ${currentId()}`);
   });
 
-  it("refuses an id the stores would not take", () => {
-    expect(() => setAppId("quiz", shellsCopy())).toThrow(/not a reverse-domain id/);
-    expect(() => setAppId("com.1quiz.app", shellsCopy())).toThrow(/not a reverse-domain id/);
+  it.each<[string, RegExp | undefined]>([
+    ["studio.sums.mathquiz", undefined],
+    ["quiz", /not a reverse-domain id of two or more parts/],
+    ["com..quiz", /not a reverse-domain id/],
+    ["com.1quiz.app", /"1quiz": each part starts with a letter/],
+    ["com.my_app.quiz", /"my_app": Apple's bundle id takes no underscore and Android's no hyphen/],
+    ["com.my-app.quiz", /"my-app": Apple's bundle id takes no underscore and Android's no hyphen/],
+    ["com.new.quiz", /"new", a Java reserved word/],
+    ["com.int.quiz", /"int", a Java reserved word/],
+    ["com.example.quiz", /starts with com\.example, which Google Play refuses/],
+    ["com.example.mathquiz", /starts with com\.example/],
+    ["org.example.sums", undefined],
+  ])("takes %s only where every store and the compiler do: %s", (id, problem) => {
+    if (!problem) return expect(appIdProblem(id)).toBeUndefined();
+    const base = shellsCopy();
+    const before = appIdPlaces(base);
+    expect(() => setAppId(id, base)).toThrow(problem);
+    expect(appIdPlaces(base)).toEqual(before);
   });
 });

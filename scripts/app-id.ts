@@ -2,7 +2,7 @@
 // applicationId, the package of MainActivity and of the package test (their files move with it),
 // strings.xml's package name and URL scheme, the iOS bundle identifier and capacitor.config.ts.
 //
-//   npm run native:app-id -- com.example.quiz
+//   npm run native:app-id -- studio.sums.mathquiz
 import {
   existsSync,
   mkdirSync,
@@ -46,8 +46,39 @@ const places: Record<string, TextPlace> = {
   "capacitor.config.ts": { file: "capacitor.config.ts", pattern: /\bappId: "([^"]+)"/ },
 };
 
-/** A reverse-domain id both stores and Java take: two or more parts, each a letter then letters, digits or _. */
-export const validAppId = (id: string) => /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(id);
+/** Java's reserved words and literals: none may be a part of a package name, which MainActivity's is. */
+const javaReserved = new Set(
+  (
+    "abstract assert boolean break byte case catch char class const continue default do double else " +
+    "enum extends final finally float for goto if implements import instanceof int interface long " +
+    "native new package private protected public return short static strictfp super switch " +
+    "synchronized this throw throws transient try void volatile while true false null _"
+  ).split(" "),
+);
+
+/**
+ * What keeps `id` out of a store or the build, if anything. One id serves both stores: Apple's bundle
+ * id takes letters, digits, hyphens and periods, Android's letters, digits, underscores and periods
+ * (each part starting with a letter), so only letters and digits are common to both; no part may be
+ * a Java reserved word, since the id is MainActivity's package; and Play refuses the com.example
+ * prefix ("com.example" is restricted).
+ */
+export function appIdProblem(id: string): string | undefined {
+  const parts = id.split(".");
+  if (parts.length < 2 || parts.some((part) => part === ""))
+    return `the application id ${id} is not a reverse-domain id of two or more parts (studio.sums.mathquiz, say)`;
+  const odd = parts.find((part) => !/^[a-zA-Z][a-zA-Z0-9]*$/.test(part));
+  if (odd !== undefined)
+    return /[_-]/.test(odd)
+      ? `the application id ${id} has "${odd}": Apple's bundle id takes no underscore and Android's no hyphen, so each part is letters and digits`
+      : `the application id ${id} has "${odd}": each part starts with a letter and holds only letters and digits`;
+  const reserved = parts.find((part) => javaReserved.has(part));
+  if (reserved)
+    return `the application id ${id} has "${reserved}", a Java reserved word, so MainActivity's package would not compile`;
+  if (/^com\.example(\.|$)/i.test(id))
+    return `the application id ${id} starts with com.example, which Google Play refuses: use a domain of your own, reversed`;
+  return undefined;
+}
 
 /** The Java file under `javaRoot` and the package it declares, wherever it sits. */
 function javaFile(base: string, javaRoot: (typeof javaRoots)[number]) {
@@ -76,14 +107,13 @@ export function appIdPlaces(base = root) {
 
 /** Every place holds one valid id. */
 export function appIdProblems(found: Readonly<Record<string, string | undefined>>) {
-  return placeProblems("the application id", found, "npm run native:app-id -- <id>", (id) =>
-    validAppId(id) ? undefined : `the application id ${id} is not a reverse-domain id`,
-  );
+  return placeProblems("the application id", found, "npm run native:app-id -- <id>", appIdProblem);
 }
 
 /** Writes `id` into every place, moving the two Java files into its package's folder. */
 export function setAppId(id: string, base = root) {
-  if (!validAppId(id)) throw new Error(`${id} is not a reverse-domain id (com.example.quiz, say)`);
+  const problem = appIdProblem(id);
+  if (problem) throw new Error(problem);
   writePlaces(base, places, id);
   for (const javaRoot of javaRoots) {
     const file = javaFile(base, javaRoot);
@@ -109,7 +139,8 @@ export function setAppId(id: string, base = root) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url))
   setInEveryPlace({
-    usage: "npm run native:app-id -- com.example.quiz",
+    usage: "npm run native:app-id -- studio.sums.mathquiz",
+    refusals: (id) => [appIdProblem(id) ?? []].flat(),
     set: (id) => setAppId(id),
     problems: () => appIdProblems(appIdPlaces()),
     done: (id) =>

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appNamePlaces, appNameProblems, nameProblem, setAppName } from "./app-name.ts";
+import { appNamePlaces, appNameProblems, appNameRefusals, nameProblem, setAppName } from "./app-name.ts";
 import { copyForTest } from "./copy-for-test.ts";
 
 /** The name the project holds now: the project's own, or the publisher's after they set theirs. */
@@ -50,8 +50,58 @@ describe("the app's name", () => {
     );
   });
 
+  it.each<[string, string, string]>([
+    ["holds the old one", "Zebra Sums Pro", "Pro Pro"],
+    ["is held in the old one", "Zebra", "Zebra Sums"],
+  ])("renames the whole listing once to a name that %s", (_case, name, leftOver) => {
+    const base = projectCopy();
+    setAppName("Zebra Sums", base);
+    setAppName(name, base);
+    const listing = JSON.parse(readFileSync(join(base, "store-listing/en-US.json"), "utf8"));
+    expect(listing.name).toBe(name);
+    expect(listing.play.fullDescription).toMatch(new RegExp(`^${name} is`));
+    expect(JSON.stringify(listing)).not.toContain(leftOver);
+    expect(appNameProblems(appNamePlaces(base))).toEqual([]);
+  });
+
+  it.each([
+    ["Kim's Sums", '<string name="app_name">Kim\\\'s Sums</string>', "<title>Kim's Sums</title>"],
+    ["Sums & Stars", '<string name="app_name">Sums &amp; Stars</string>', "<title>Sums &amp; Stars</title>"],
+  ])("writes %j in each file's own syntax and reads it back", (name, androidString, pageTitle) => {
+    const base = projectCopy();
+    setAppName(name, base);
+    expect(new Set(Object.values(appNamePlaces(base)))).toEqual(new Set([name]));
+    expect(readFileSync(join(base, "android/app/src/main/res/values/strings.xml"), "utf8")).toContain(
+      androidString,
+    );
+    expect(readFileSync(join(base, "index.html"), "utf8")).toContain(pageTitle);
+    // The failed-load page's script sets the title as a script's string, not as HTML.
+    expect(readFileSync(join(base, "public/load-error.html"), "utf8")).toContain(
+      `document.title = "${name} needs`,
+    );
+    expect(JSON.parse(readFileSync(join(base, "store-listing/en-US.json"), "utf8")).name).toBe(name);
+  });
+
+  it("checks the listing it would write before writing anything", () => {
+    const base = projectCopy();
+    const listing = join(base, "store-listing/en-US.json");
+    // A subtitle that names the app, so a longer name takes it over its 30 characters.
+    const text = JSON.parse(readFileSync(listing, "utf8"));
+    text.appStore.subtitle = `${text.name}: sums`;
+    writeFileSync(listing, `${JSON.stringify(text, null, 2)}\n`);
+    const before = readFileSync(join(base, "index.html"), "utf8");
+    expect(appNameRefusals("A Much Longer Name Of A Game", base)).toEqual([
+      expect.stringMatching(/^appStore\.subtitle is \d+ characters, over the App Store's subtitle's 30/),
+    ]);
+    expect(readFileSync(join(base, "index.html"), "utf8")).toBe(before);
+  });
+
   it.each<[string, RegExp | undefined]>([
     ["Sum Sprint", undefined],
+    ["Kim's Sums", undefined],
+    ["Kim’s Sums", undefined],
+    ["Sums & Stars", undefined],
+    ["'Quoted", /signs other than/],
     ["Rechnen 1×1", /signs other than/],
     ["Math+ Quiz!", undefined],
     ["Quiz <b>", /signs other than/],

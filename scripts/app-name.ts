@@ -7,85 +7,132 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { placeProblems, readPlaces, setInEveryPlace, type TextPlace, writePlaces } from "./text-places.ts";
+import { listingProblems } from "./store-listing.ts";
+import {
+  androidStringText,
+  placeProblems,
+  placesWith,
+  type ReadText,
+  readPlaces,
+  setInEveryPlace,
+  type TextPlace,
+  xmlText,
+} from "./text-places.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const listingFile = "store-listing/en-US.json";
+const listingPlace = "the store listing";
 
 /** Both stores take a name of up to 30 characters. */
 export const nameLimit = 30;
 
 /**
- * Letters and digits of any script, spaces and a few signs: a name this command writes into XML,
- * plists, HTML, JSON and TypeScript needs no escaping in any of them, and no file can be broken by it.
+ * Letters and digits of any script, single spaces and the signs a game's name takes (`Kim's Sums`,
+ * `Sums & Stars`); each place writes the name in its file's syntax (an entity in XML and HTML, an
+ * escaped apostrophe in Android's strings). Quotes and angle brackets, which no store name needs,
+ * stay out.
  */
 export function nameProblem(name: string): string | undefined {
-  if (!/^[\p{L}\p{N}](?:[\p{L}\p{N}.:!+-]| (?! ))*$/u.test(name) || name !== name.trim())
-    return `the app's name "${name}" holds signs other than letters, digits, single spaces and . : ! + -`;
+  if (!/^[\p{L}\p{N}](?:[\p{L}\p{N}.:!+'’&-]| (?! ))*$/u.test(name) || name !== name.trim())
+    return `the app's name "${name}" holds signs other than letters, digits, single spaces and . : ! + - ' ’ &`;
   if ([...name].length > nameLimit)
     return `the app's name "${name}" is ${[...name].length} characters, over the stores' ${nameLimit}`;
   return undefined;
 }
 
 const loadError = "public/load-error.html";
-/** Each place's pattern; the name is the first group. */
+/** Each place's pattern (the name is the first group) and how its file writes a text. */
 const places: Record<string, TextPlace> = {
   "strings.xml (app_name)": {
     file: "android/app/src/main/res/values/strings.xml",
     pattern: /<string name="app_name">([^<]*)<\/string>/,
+    ...androidStringText,
   },
   "strings.xml (title_activity_main)": {
     file: "android/app/src/main/res/values/strings.xml",
     pattern: /<string name="title_activity_main">([^<]*)<\/string>/,
+    ...androidStringText,
   },
   "Info.plist (CFBundleDisplayName)": {
     file: "ios/App/App/Info.plist",
     pattern: /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/,
+    ...xmlText,
   },
   "capacitor.config.ts": { file: "capacitor.config.ts", pattern: /\bappName: "([^"]*)"/ },
   "the web manifest's name": { file: "vite.config.ts", pattern: /\bname: "([^"]*)",\n\s*short_name:/ },
   "the web manifest's short name": { file: "vite.config.ts", pattern: /\bshort_name: "([^"]*)"/ },
-  "index.html (title)": { file: "index.html", pattern: /<title>([^<]*)<\/title>/ },
+  "index.html (title)": { file: "index.html", pattern: /<title>([^<]*)<\/title>/, ...xmlText },
   "load-error.html": {
     file: loadError,
-    pattern:
-      /(?:<title>|<h1>|reinstall |then open |document\.title = ")(.+?)(?: could not| needs| again|\.<)/g,
+    pattern: /(?:<title>|<h1>|reinstall |then open )(.+?)(?: could not| needs| again|\.<)/g,
+    ...xmlText,
   },
+  // Inside the page's script, where an entity would be shown as it is.
+  "load-error.html (script)": { file: loadError, pattern: /document\.title = "(.+?) needs/ },
   "the start-failure page": {
     file: "src/app/start-failure.ts",
     pattern: /title\.textContent = "(.+?) could not start"/,
   },
-  "the store listing": { file: listingFile, pattern: /^ {2}"name": "([^"]*)"/m },
+  [listingPlace]: { file: listingFile, pattern: /^ {2}"name": "([^"]*)"/m },
 };
 
 /** The name each place holds now, by place. */
-export const appNamePlaces = (base = root) => readPlaces(base, places);
+export const appNamePlaces = (base = root, read?: ReadText) => readPlaces(base, places, read);
 
 /** Every place holds one name that both stores take. */
 export const appNameProblems = (found: Readonly<Record<string, string | undefined>>) =>
   placeProblems("the app's name", found, 'npm run native:app-name -- "<name>"', nameProblem);
 
-/** Writes `name` into every place; the listing's texts that name the app by its old name follow. */
-export function setAppName(name: string, base = root) {
+/** `old` as a name within a text: not inside a longer word ("Quiz" in "Quizzes"). */
+const asName = (old: string) =>
+  new RegExp(`(?<![\\p{L}\\p{N}])${old.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?![\\p{L}\\p{N}])`, "gu");
+
+/**
+ * Each file's text with `name` in every place, and the listing renamed: its name, and the old name
+ * wherever its texts say it, in one pass over the texts as they were (so a new name that holds the
+ * old one is not renamed again). Nothing is written.
+ */
+export function appNameChanges(name: string, base = root) {
   const problem = nameProblem(name);
   if (problem) throw new Error(problem);
-  const old = appNamePlaces(base)["the store listing"];
-  writePlaces(base, places, name);
-  if (!old || old === name) return;
+  const { [listingPlace]: _listing, ...others } = places;
+  const changes = placesWith(base, others, name);
   const path = join(base, listingFile);
   const listing = JSON.parse(readFileSync(path, "utf8"));
+  const old = listing.name;
   const renamed = (value: unknown): unknown =>
     typeof value === "string"
-      ? value.replaceAll(old, name)
+      ? old && old !== name
+        ? value.replace(asName(old), () => name)
+        : value
       : value && typeof value === "object"
         ? Object.fromEntries(Object.entries(value).map(([key, text]) => [key, renamed(text)]))
         : value;
-  writeFileSync(path, `${JSON.stringify(renamed(listing), null, 2)}\n`);
+  changes.set(path, `${JSON.stringify({ ...(renamed(listing) as object), name }, null, 2)}\n`);
+  return changes;
+}
+
+/** What the project would hold wrong with `name` in every place: checked before anything is written. */
+export function appNameRefusals(name: string, base = root) {
+  const problem = nameProblem(name);
+  if (problem) return [problem];
+  const changes = appNameChanges(name, base);
+  const read: ReadText = (path) => changes.get(path) ?? readFileSync(path, "utf8");
+  return [
+    ...appNameProblems(appNamePlaces(base, read)),
+    ...listingProblems(JSON.parse(read(join(base, listingFile))), {}),
+  ];
+}
+
+/** Writes `name` into every place; the listing's texts that name the app by its old name follow. */
+export function setAppName(name: string, base = root) {
+  for (const [path, text] of appNameChanges(name, base)) writeFileSync(path, text);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url))
   setInEveryPlace({
     usage: 'npm run native:app-name -- "Sum Sprint"',
+    refusals: (name) => appNameRefusals(name),
     set: (name) => setAppName(name),
     problems: () => appNameProblems(appNamePlaces()),
     done: (name) =>

@@ -14,6 +14,7 @@ import { chromiumArgs, chromiumPath } from "./chromium.ts";
 import { pngHeader } from "./png.ts";
 import { seededDrawsScript } from "./seeded-draws.ts";
 import { readListing } from "./store-listing.ts";
+import { xmlText } from "./text-places.ts";
 
 export const screenshotFolder = fileURLToPath(new URL("../store-screenshots", import.meta.url));
 
@@ -195,8 +196,8 @@ async function featureGraphicScene(browser: Browser, folder: string) {
     <body style="margin:0;width:1024px;height:500px;display:flex;align-items:center;justify-content:center;gap:56px;
       background:#162029;color:#fbfbfb;font-family:Roboto,system-ui,sans-serif">
       <img src="data:image/png;base64,${icon}" width="260" height="260" style="border-radius:56px" alt="">
-      <div><div style="font-size:96px;font-weight:700">${listing.name}</div>
-      <div style="font-size:36px;color:#d3d3d3;letter-spacing:2px;margin-top:12px">${(listing.appStore as { subtitle: string }).subtitle}</div></div>
+      <div><div style="font-size:96px;font-weight:700">${xmlText.encode(listing.name)}</div>
+      <div style="font-size:36px;color:#d3d3d3;letter-spacing:2px;margin-top:12px">${xmlText.encode((listing.appStore as { subtitle: string }).subtitle)}</div></div>
     </body>`);
   await refuseFallbackFont(page);
   const written = await shoot(page, `${folder}/${featureGraphic.name}.png`, featureGraphic);

@@ -14,11 +14,27 @@ export interface TextPlace {
   readonly decode?: (text: string) => string;
 }
 
+/** How a file's text is read: from disk, or from changes planned but not yet written. */
+export type ReadText = (path: string) => string;
+const fromDisk: ReadText = (path) => readFileSync(path, "utf8");
+
+/** A text in XML or HTML (a plist string, a page's title): `&` is an entity. */
+export const xmlText = {
+  encode: (value: string) => value.replaceAll("&", "&amp;"),
+  decode: (text: string) => text.replaceAll(/&(?:apos|#39);/g, "'").replaceAll("&amp;", "&"),
+};
+
+/** An Android string resource: XML, and an apostrophe escaped, which aapt refuses bare. */
+export const androidStringText = {
+  encode: (value: string) => xmlText.encode(value).replaceAll("'", "\\'"),
+  decode: (text: string) => xmlText.decode(text.replaceAll("\\'", "'")),
+};
+
 /** The value each place holds now, by place (a place with several matches numbers them from 1). */
-export function readPlaces(base: string, places: Readonly<Record<string, TextPlace>>) {
+export function readPlaces(base: string, places: Readonly<Record<string, TextPlace>>, read = fromDisk) {
   const found: Record<string, string | undefined> = {};
   for (const [where, { file, pattern, decode = (text: string) => text }] of Object.entries(places)) {
-    const text = readFileSync(join(base, file), "utf8");
+    const text = read(join(base, file));
     const values = pattern.global
       ? [...text.matchAll(pattern)].map((match) => match[1])
       : [pattern.exec(text)?.[1]];
@@ -30,18 +46,27 @@ export function readPlaces(base: string, places: Readonly<Record<string, TextPla
   return found;
 }
 
-/** Writes `value` into every place, each in its own file's syntax. */
-export function writePlaces(base: string, places: Readonly<Record<string, TextPlace>>, value: string) {
+/** Each file's text with `value` in every place, each in its own file's syntax; nothing is written. */
+export function placesWith(base: string, places: Readonly<Record<string, TextPlace>>, value: string) {
+  const texts = new Map<string, string>();
   for (const { file, pattern, encode = (text: string) => text } of Object.values(places)) {
     const path = join(base, file);
-    const text = readFileSync(path, "utf8");
+    const text = texts.get(path) ?? fromDisk(path);
     const flags = pattern.flags.includes("g") ? pattern.flags : `${pattern.flags}g`;
-    const written = text.replace(new RegExp(pattern.source, flags), (whole: string, old: string) => {
-      const start = whole.indexOf(old);
-      return whole.slice(0, start) + encode(value) + whole.slice(start + old.length);
-    });
-    writeFileSync(path, written);
+    texts.set(
+      path,
+      text.replace(new RegExp(pattern.source, flags), (whole: string, old: string) => {
+        const start = whole.indexOf(old);
+        return whole.slice(0, start) + encode(value) + whole.slice(start + old.length);
+      }),
+    );
   }
+  return texts;
+}
+
+/** Writes `value` into every place, each in its own file's syntax. */
+export function writePlaces(base: string, places: Readonly<Record<string, TextPlace>>, value: string) {
+  for (const [path, text] of placesWith(base, places, value)) writeFileSync(path, text);
 }
 
 /** Every place holds one value, which `valid` takes (it returns what is wrong with it, if anything). */
@@ -64,17 +89,20 @@ export function placeProblems(
 }
 
 /**
- * The command that sets a value in every place: the value from the command line, written by `set`,
- * then held by `problems`; a refusal or a place that still differs is said in one line each, and
- * the command fails.
+ * The command that sets a value in every place: the value from the command line, refused while
+ * `refusals` finds anything (each problem of the value, or of the project as it would be with it,
+ * before anything is written), written by `set`, then held by `problems`; each problem is said in
+ * a line, all at once, and the command fails.
  */
 export function setInEveryPlace({
   usage,
+  refusals,
   set,
   problems,
   done,
 }: {
   usage: string;
+  refusals: (value: string) => string[];
   set: (value: string) => void;
   problems: () => string[];
   done: (value: string) => string;
@@ -85,6 +113,11 @@ export function setInEveryPlace({
     process.exit(1);
   }
   try {
+    const refused = refusals(value);
+    if (refused.length > 0) {
+      console.error(`Nothing written:\n- ${refused.join("\n- ")}`);
+      process.exit(1);
+    }
     set(value);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
