@@ -44,7 +44,7 @@ describe("the app's name", () => {
   it("is caught where one place was changed by hand", () => {
     const base = projectCopy();
     const page = join(base, "index.html");
-    writeFileSync(page, readFileSync(page, "utf8").replace(`<title>${currentName()}`, "<title>Other"));
+    writeFileSync(page, readFileSync(page, "utf8").replace(/<title>[^<]*/, "<title>Other"));
     expect(appNameProblems(appNamePlaces(base)).join("\n")).toMatch(
       /differs between its places: .*index\.html \(title\) Other/,
     );
