@@ -6,14 +6,17 @@ import {
   privacyOptionsBuild,
   privacyOptionsUrl,
   privacyPolicyUrl,
+  servedPath,
+  underPathBuild,
+  underPathUrl,
 } from "./e2e/servers";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 
 await choosePorts();
 // Beside any other preview of the project (`npm start`, the other build's): Vite refuses a second
 // one unless it bypasses the project's lock.
-const serve = (url: string, outDir: string) =>
-  `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${new URL(url).port} --strictPort --bypass-lock`;
+const serve = (url: string, outDir: string, base = "/") =>
+  `npx vite preview --outDir ${outDir} --base ${base} --host 127.0.0.1 --port ${new URL(url).port} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -40,6 +43,13 @@ export default defineConfig({
       command: `npx vite build --mode test --outDir ${privacyOptionsBuild} && ${serve(privacyOptionsUrl(), privacyOptionsBuild)}`,
       url: privacyOptionsUrl(),
       env: { VITE_TEST_ADS_PRIVACY_OPTIONS: "required", VITE_PRIVACY_POLICY_URL: privacyPolicyUrl },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // The default build, served from a path instead of a domain's root.
+      command: `npx vite build --mode test --outDir ${underPathBuild} && ${serve(underPathUrl(), underPathBuild, servedPath)}`,
+      url: underPathUrl(),
       reuseExistingServer: false,
       timeout: 120_000,
     },

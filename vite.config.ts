@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       // Registered by the game itself, only in the browser (never inside the native shells).
       injectRegister: false,
+      // The page names its manifest by a relative address, so one build plays from any path.
+      buildBase: "./",
       registerType: "autoUpdate",
       // Every file is listed once: the glob below takes the icons, the plugin adds the manifest.
       includeManifestIcons: false,

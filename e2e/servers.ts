@@ -7,10 +7,12 @@ import { freePorts } from "./free-port";
  * a run never meets another, nor the game being played on `npm start`'s port.
  */
 export async function choosePorts(): Promise<void> {
-  if (process.env.E2E_GAME_PORT && process.env.E2E_PRIVACY_OPTIONS_PORT) return;
-  const [game, privacyOptions] = await freePorts(2);
+  if (process.env.E2E_GAME_PORT && process.env.E2E_PRIVACY_OPTIONS_PORT && process.env.E2E_UNDER_PATH_PORT)
+    return;
+  const [game, privacyOptions, underPath] = await freePorts(3);
   process.env.E2E_GAME_PORT = String(game);
   process.env.E2E_PRIVACY_OPTIONS_PORT = String(privacyOptions);
+  process.env.E2E_UNDER_PATH_PORT = String(underPath);
 }
 
 const portOf = (name: string) => {
@@ -28,3 +30,7 @@ export const privacyOptionsBuild = "dist-privacy-options";
 export const privacyOptionsUrl = () => `http://127.0.0.1:${portOf("E2E_PRIVACY_OPTIONS_PORT")}`;
 /** That build's privacy policy, a page the tests serve themselves. */
 export const privacyPolicyUrl = "https://example.com/privacy";
+/** The game's default build served from a path, as a project's GitHub Pages site serves it. */
+export const underPathBuild = "dist-under-path";
+export const servedPath = "/quiz/";
+export const underPathUrl = () => `http://127.0.0.1:${portOf("E2E_UNDER_PATH_PORT")}${servedPath}`;

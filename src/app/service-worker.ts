@@ -11,7 +11,8 @@ export function registerServiceWorker(): void {
   // Even asking whether the browser has workers costs the first frame a millisecond on a slow phone.
   const register = () => {
     if (!("serviceWorker" in navigator)) return;
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).then(
+    // Beside the page, wherever it is served from: its scope is then the page's own folder.
+    navigator.serviceWorker.register("sw.js").then(
       (registration) => {
         document.addEventListener("visibilitychange", () => {
           if (document.visibilityState === "visible") registration.update().catch(() => {});
