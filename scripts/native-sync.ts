@@ -43,6 +43,7 @@ import {
   patchIosVersion,
 } from "./shell-editing.ts";
 import { appAdsLine, listingProblems, readListing } from "./store-listing.ts";
+import { lastTaggedRelease } from "./tagged-release.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -74,8 +75,18 @@ export function syncProblems({ release }: { release: boolean }) {
     }),
   );
   const last = readIf(lastReleaseFile);
-  const earlier = [...(shells ?? []), ...(last ? [{ where: "last-release.json", ...JSON.parse(last) }] : [])];
+  const tagged = lastTaggedRelease(root);
+  const earlier = [
+    ...(shells ?? []),
+    ...(last ? [{ where: "last-release.json", ...JSON.parse(last) }] : []),
+    ...(tagged ? [{ where: `the tag ${tagged.tag}`, ...tagged }] : []),
+  ];
   if (next) problems.push(...loweredReleaseProblems(next, earlier));
+  // A tagged release was uploaded: its build number cannot be uploaded again.
+  if (release && next && tagged?.buildNumber === next.buildNumber)
+    problems.push(
+      `buildNumber ${next.buildNumber} is the one ${tagged.tag} released: raise buildNumber in package.json`,
+    );
   if (!release) {
     problems.push(...(files.problems.length > 0 ? files.problems : settingProblems(environment)));
     return { problems: namingWhere(problems, files.origin), notes, environment };

@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -37,6 +37,7 @@ const files = [
   "scripts/text-places.ts",
   "scripts/store-listing.ts",
   "scripts/settings-files.ts",
+  "scripts/tagged-release.ts",
   "src/ads/settings.ts",
   "src/app/start-failure.ts",
   "android/app/build.gradle",
@@ -336,6 +337,23 @@ describe("the release", () => {
       expect(refused.stderr).not.toMatch(/^\s+at /m);
     }
     expect(contents()).toEqual(before);
+  });
+
+  it("refuses the build number of the release tagged before, which the workflow made", async () => {
+    const { root, run } = projectCopy();
+    const git = (...args: string[]) =>
+      execFileSync("git", ["-c", "user.name=Test", "-c", "user.email=test@sums.studio", ...args], {
+        cwd: root,
+        stdio: "ignore",
+      });
+    git("init", "-q");
+    git("add", "package.json");
+    git("commit", "-q", "-m", "released");
+    git("tag", "v1.0.0");
+    git("commit", "-q", "--allow-empty", "-m", "the next");
+    const refused = await run(["--release", "--check"], publisher);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toMatch(/^- buildNumber \d+ is the one v1\.0\.0 released: raise buildNumber/m);
   });
 
   it("lists every problem at once", async () => {
