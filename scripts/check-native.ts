@@ -29,7 +29,9 @@ import {
   iosDeviceProblems,
   iosPackageWiringProblems,
   iosPrivacyManifestProblems,
+  iosSchemeProblems,
   iosStoreGuardProblems,
+  sharedScheme,
 } from "./ios-checks.ts";
 import { launcherIcons } from "./launcher-icons.ts";
 import {
@@ -315,6 +317,10 @@ const checks: NamedCheck[] = [
   },
   { name: "the iOS app's Swift package wiring", problems: () => iosPackageWiringProblems(syncedProject) },
   { name: "the store-build guards", problems: storeGuardProblems },
+  {
+    name: "the shared App scheme",
+    problems: () => iosSchemeProblems({ project: syncedProject, scheme: readText(sharedScheme) }),
+  },
   {
     name: "the iPhone target",
     problems: () =>

@@ -191,3 +191,23 @@ export function iosStoreGuardProblems(project: string) {
     );
   return problems;
 }
+
+/** Where Xcode keeps the App scheme that the workflows build with `-scheme App`, shared so it is committed. */
+export const sharedScheme = "ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme";
+
+/**
+ * The shared App scheme builds the project's App target (by its id) and archives the Release
+ * configuration: without it, `-scheme App` rests on xcodebuild making a scheme of its own.
+ */
+export function iosSchemeProblems({ project, scheme }: { project: string; scheme: string | undefined }) {
+  if (scheme === undefined) return [`${sharedScheme} is missing`];
+  const objects = parseXcodeProject(project).project.objects;
+  const [app] =
+    xcodeObjects(objects, "PBXNativeTarget").find(([, value]) => unquoted(value.name) === "App") ?? [];
+  const problems: string[] = [];
+  if (!app || !scheme.includes(`BlueprintIdentifier = "${app}"`))
+    problems.push("the shared App scheme does not build the project's App target");
+  if (!/<ArchiveAction\s+buildConfiguration = "Release"/.test(scheme))
+    problems.push("the shared App scheme does not archive the Release configuration");
+  return problems;
+}

@@ -17,6 +17,8 @@ import {
   iosDeviceProblems,
   iosPackageWiringProblems,
   iosPrivacyManifestProblems,
+  iosSchemeProblems,
+  sharedScheme,
   swiftPackageIos,
 } from "./ios-checks.ts";
 import { patchAndroidManifest } from "./shell-editing.ts";
@@ -570,6 +572,28 @@ describe("the iOS app's Swift package in the Xcode project", () => {
     ["in a project that does not parse", (project) => project.replace("};", "}"), /does not parse/],
   ])("%s", (_name, change, problem) => {
     const problems = iosPackageWiringProblems(change(ios.project));
+    if (problem) expect(problems.join("\n")).toMatch(problem);
+    else expect(problems).toEqual([]);
+  });
+});
+
+describe("the shared App scheme", () => {
+  const scheme = read(sharedScheme);
+  it.each<[string, string | undefined, RegExp | undefined]>([
+    ["the committed one", scheme, undefined],
+    ["none", undefined, /App\.xcscheme is missing/],
+    [
+      "another target's",
+      scheme.replaceAll(/BlueprintIdentifier = "\w+"/g, 'BlueprintIdentifier = "0123"'),
+      /does not build the project's App target/,
+    ],
+    [
+      "archiving Debug",
+      scheme.replace(/(<ArchiveAction\s+buildConfiguration = )"Release"/, '$1"Debug"'),
+      /does not archive the Release/,
+    ],
+  ])("%s", (_case, text, problem) => {
+    const problems = iosSchemeProblems({ project: ios.project, scheme: text });
     if (problem) expect(problems.join("\n")).toMatch(problem);
     else expect(problems).toEqual([]);
   });
