@@ -1,6 +1,7 @@
+import { sizeOnCurve } from "../src/theme/text-sizes";
 import { expect, type Page, test } from "./fixtures";
 import { answerWrongly, openGame } from "./game-page";
-import { fakeAndroidShell } from "./native-bridge";
+import { android14TextSizes, fakeAndroidShell } from "./native-bridge";
 
 /**
  * The game in the faked Android shell, with the system font size handed to the page as the shell
@@ -86,8 +87,8 @@ for (const size of [
       const tile = game.find(
         (text) => text.size && text.text && /^-?\d+$/.test(text.text) && text.text.length <= 3,
       );
-      // 32 px at 100 %; a text larger than 26 px grows as much as a 26 px one does.
-      expect(Number.parseFloat(tile?.size ?? "")).toBeCloseTo(32 + 26 * (scale - 1), 0);
+      // 32 px at 100 %, grown as Android's curve grows a 32 sp text.
+      expect(Number.parseFloat(tile?.size ?? "")).toBeCloseTo(sizeOnCurve(android14TextSizes(scale), 32), 0);
 
       await answerWrongly(page);
       await page.clock.runFor(600);
@@ -107,3 +108,22 @@ for (const size of [
       ])
         await expect(page.locator(selector)).toBeInViewport({ ratio: 1 });
     });
+
+test("a change of the text size while the game runs, handed over by the shell, keeps the game and grows its texts", async ({
+  page,
+}) => {
+  await openShellGame(page, 1);
+  const question = await page.locator(".question").textContent();
+  const label = () =>
+    page
+      .locator(".panel-label", { hasText: "Score" })
+      .evaluate((element) => getComputedStyle(element).fontSize);
+  const before = await label();
+  // As MainActivity.TextScale hands it over from onConfigurationChanged: the globals, then the event.
+  await page.evaluate((sizes) => {
+    Object.assign(window, { systemFontScale: 1.3, systemTextSizes: sizes });
+    window.dispatchEvent(new Event("systemtextsize"));
+  }, android14TextSizes(1.3));
+  await expect(page.locator(".question")).toHaveText(question ?? "");
+  expect(Number.parseFloat(await label())).toBeGreaterThan(Number.parseFloat(before));
+});

@@ -209,15 +209,21 @@ export function monochromeLayerProblems({
 /**
  * The Android shell hands the page the player's font size instead of letting the WebView zoom every
  * text by it: MainActivity registers its TextScale plugin before the bridge loads the page, the
- * plugin fixes the text zoom at 100 and puts `systemFontScale` on the page before its scripts, and the
- * app takes androidx.webkit for that (Capacitor's own dependency on it does not reach the app).
+ * plugin fixes the text zoom at 100 and puts `systemFontScale` and the system's curve
+ * (`systemTextSizes`, from TypedValue.applyDimension in sp) on the page before its scripts, hands a
+ * change over while the game runs (the manifest takes fontScale changes, so the activity is not
+ * restarted and the game not lost), and on a WebView without document-start scripts once the page
+ * has loaded; the app takes androidx.webkit for that (Capacitor's own dependency on it does not
+ * reach the app).
  */
 export function textScaleProblems({
   mainActivity,
   appBuildGradle,
+  manifest,
 }: {
   mainActivity: string | undefined;
   appBuildGradle: string | undefined;
+  manifest: string | undefined;
 }) {
   const problems: string[] = [];
   const activity = mainActivity ?? "";
@@ -233,6 +239,17 @@ export function textScaleProblems({
     );
   if (!/addDocumentStartJavaScript\(/.test(activity) || !activity.includes("window.systemFontScale ="))
     problems.push("MainActivity does not hand the page systemFontScale before its scripts");
+  if (!activity.includes("window.systemTextSizes =") || !activity.includes("TypedValue.COMPLEX_UNIT_SP"))
+    problems.push("MainActivity does not hand the page the system's text sizes (systemTextSizes, in sp)");
+  if (!/handleOnConfigurationChanged\(/.test(activity))
+    problems.push("MainActivity does not hand the page a change of the font size while the game runs");
+  if (!/onPageLoaded\(/.test(activity))
+    problems.push("MainActivity hands no font size to a WebView without document-start scripts");
+  const changes = /android:configChanges="([^"]*)"/.exec(manifest ?? "")?.[1]?.split("|") ?? [];
+  if (!changes.includes("fontScale"))
+    problems.push(
+      "the activity does not take fontScale changes itself: a change of the font size restarts it and loses the game",
+    );
   if (!/implementation\s+"androidx\.webkit:webkit:/.test(appBuildGradle ?? ""))
     problems.push("app/build.gradle does not take androidx.webkit, which MainActivity's text scale uses");
   return problems;

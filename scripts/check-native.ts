@@ -343,6 +343,7 @@ const checks: NamedCheck[] = [
           .filter((file) => file.endsWith("/MainActivity.java"))
           .map((file) => readFileSync(`android/app/src/main/java/${file}`, "utf8"))[0],
         appBuildGradle: readFileSync("android/app/build.gradle", "utf8"),
+        manifest: readFileSync(androidManifest, "utf8"),
       }),
   },
   {

@@ -608,13 +608,24 @@ describe("the Android shell's text scale", () => {
         .find((file) => file.endsWith("MainActivity.java"))}`,
     ),
     appBuildGradle: read("android/app/build.gradle"),
+    manifest: read("android/app/src/main/AndroidManifest.xml"),
   };
   it.each<[string, Partial<typeof files>, RegExp | undefined]>([
     ["as the shell has it", {}, undefined],
     [
       "with the WebView left to zoom the texts",
-      { mainActivity: files.mainActivity.replace("webView.getSettings().setTextZoom(100);", "") },
+      { mainActivity: files.mainActivity.replace("getWebView().getSettings().setTextZoom(100);", "") },
       /text zoom at 100/,
+    ],
+    [
+      "with the activity restarted by a change of the font size",
+      { manifest: files.manifest.replace("|fontScale", "") },
+      /does not take fontScale changes itself/,
+    ],
+    [
+      "with the scale alone and not the system's curve",
+      { mainActivity: files.mainActivity.replace("window.systemTextSizes =", "window.other =") },
+      /systemTextSizes/,
     ],
     [
       "with the plugin registered after the bridge has loaded the page",

@@ -1,4 +1,5 @@
 import { cssColor } from "./color";
+import { drawnSize } from "./text-sizes";
 import { textShape, textWidth, textWidthGeneration } from "./text-width";
 import type { TextStyle } from "./theme";
 
@@ -8,19 +9,13 @@ export interface CssStyle {
 
 const textStyles = new WeakMap<TextStyle, CssStyle>();
 
-/** Texts up to this size grow in proportion to the player's text size; larger ones grow as much as it. */
-const proportionalUpTo = 26;
-
 /**
- * A style's size as drawn: its own size in the theme, grown by the player's text size, which the
- * stylesheet keeps in --text-scale (1 unless a shell hands it the system's). As Android's own font
- * scaling does from Android 14, large texts grow less than in proportion: a 26 px label at 130 % is
- * 34 px, and the 80 px score grows by the same 8 px, so the big numbers do not push the rest away.
+ * A style's size as drawn: its own size in the theme, as the player's text size draws it (the
+ * property the text scale sets for each of the game's sizes, following the system's own curve: from
+ * Android 14, and on iOS, large texts grow less than small ones, so the big numbers do not push the
+ * rest away).
  */
-const scaledSize = (style: TextStyle) =>
-  style.fontSize <= proportionalUpTo
-    ? `calc(${style.fontSize}px * var(--text-scale, 1))`
-    : `calc(${style.fontSize}px + ${proportionalUpTo}px * (var(--text-scale, 1) - 1))`;
+const scaledSize = (style: TextStyle) => drawnSize(style.fontSize);
 
 /** The CSS of a text style, made once per style so every render hands Preact the same object. */
 export function textCss(style: TextStyle): CssStyle {

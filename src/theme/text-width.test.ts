@@ -58,12 +58,12 @@ describe("texts measured in the font the page draws", () => {
     // "Score" in 26 px with 2 px letter spacing, in a label 97 px wide (a 360 px phone's panel).
     const available = "97px";
     expect(fittedTextCss(headlines, "Score", available).fontSize).toMatch(
-      /^clamp\(14px, calc\(\(97px - 10px\) \/ 3\.605\), calc\(26px \* var\(--text-scale, 1\)\)\)$/,
+      /^clamp\(14px, calc\(\(97px - 10px\) \/ 3\.605\), var\(--text-26, 26px\)\)$/,
     );
     fakeCanvas(0.5);
     measureDrawnFonts(document);
     expect(fittedTextCss(headlines, "Score", available).fontSize).toBe(
-      "clamp(14px, calc((97px - 10px) / 2.575), calc(26px * var(--text-scale, 1)))",
+      "clamp(14px, calc((97px - 10px) / 2.575), var(--text-26, 26px))",
     );
   });
 });
