@@ -7,6 +7,8 @@ export interface FakeNativeOptions {
   storeAnswersAfter?: number;
   /** What the consent information says about requesting adverts. */
   canRequestAds?: boolean;
+  /** Whether the consent information says privacy options are required (a regulated region). */
+  privacyOptionsRequired?: boolean;
   /** The system font size, which the shell puts on the page before its scripts (MainActivity.TextScale). */
   fontScale?: number;
 }
@@ -47,7 +49,7 @@ export async function fakeAndroidShell(page: Page, options: FakeNativeOptions = 
             status: settings.canRequestAds === false ? "REQUIRED" : "NOT_REQUIRED",
             isConsentFormAvailable: false,
             canRequestAds: settings.canRequestAds !== false,
-            privacyOptionsRequirementStatus: "NOT_REQUIRED",
+            privacyOptionsRequirementStatus: settings.privacyOptionsRequired ? "REQUIRED" : "NOT_REQUIRED",
           }),
           trackingAuthorizationStatus: () => ({ status: "authorized" }),
           initialize: () => undefined,

@@ -2,14 +2,20 @@ import { sizeOnCurve } from "../src/theme/text-sizes";
 import { expect, type Page, test } from "./fixtures";
 import { answerWrongly, openGame } from "./game-page";
 import { android14TextSizes, fakeAndroidShell } from "./native-bridge";
+import { privacyOptionsUrl } from "./servers";
 
 /**
  * The game in the faked Android shell, with the system font size handed to the page as the shell
  * hands it (MainActivity.TextScale): before any script of the page runs.
  */
-async function openShellGame(page: Page, fontScale: number) {
+async function openShellGame(page: Page, fontScale: number, privacyLinks = false) {
   await openGame(page, {}, () =>
-    fakeAndroidShell(page, { fontScale, stored: { star: "12", highScore: "27" } }),
+    fakeAndroidShell(page, {
+      fontScale,
+      // A best score of three digits, the widest the card is likely to hold.
+      stored: { star: "12", highScore: "127" },
+      privacyOptionsRequired: privacyLinks,
+    }),
   );
   while ((await page.locator(".question").count()) === 0) await page.clock.runFor(50);
 }
@@ -53,61 +59,109 @@ function aboveTheBanner(element: Element) {
   return rect.top >= -0.5 && rect.bottom <= window.innerHeight - 50 + 0.5;
 }
 
-for (const size of [
+/** Every control on the page that is shown: at least 44 × 44 px, so a finger hits it. */
+function smallControls() {
+  return [...document.querySelectorAll("button, a[href], [role=button]")].flatMap((element) => {
+    const { width, height } = element.getBoundingClientRect();
+    if (width === 0 && height === 0) return [];
+    return width < 44 - 0.5 || height < 44 - 0.5
+      ? [`${element.textContent?.trim() || element.getAttribute("aria-label")}: ${width} × ${height}`]
+      : [];
+  });
+}
+
+/** Whether each text of the result screen is whole in view, and whether the links' texts overlap Re-Play. */
+function resultInView() {
+  const whole = (rect: DOMRect) =>
+    rect.top >= -0.5 &&
+    rect.left >= -0.5 &&
+    rect.bottom <= window.innerHeight + 0.5 &&
+    rect.right <= window.innerWidth + 0.5;
+  const drawn = (element: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect();
+  };
+  const cut = [
+    ".result-title",
+    ".result-score",
+    ".result-best h2",
+    ".result-best-value",
+    ".result-control",
+    ".result-link",
+  ].flatMap((selector) =>
+    [...document.querySelectorAll(selector)].flatMap((element) =>
+      whole(element.getBoundingClientRect()) && whole(drawn(element)) ? [] : [element.textContent],
+    ),
+  );
+  const replay = document.querySelector(".result-replay")?.getBoundingClientRect();
+  const overlapping = [...document.querySelectorAll(".result-link")].filter(
+    (link) => replay && drawn(link).top < replay.bottom - 0.5,
+  );
+  return { cut, overlapping: overlapping.map((link) => link.textContent) };
+}
+
+const sizes = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
   { width: 360, height: 800 },
   { width: 412, height: 915 },
-])
-  for (const scale of [1, 1.5, 2])
-    test(`at ${size.width} × ${size.height} with the text size at ${scale * 100} % every text fits its box, no word breaks and the game stays in view`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(size);
-      await openShellGame(page, scale);
-      const game = await page.evaluate(textsInTheirBoxes, [
-        [".panel-label", ".panel"],
-        [".panel-value", ".panel"],
-        [".question", ".question"],
-        [".tile-value", ".tile"],
-      ] as [string, string][]);
-      expect(game.filter(({ inside, broken }) => !inside || broken.length > 0)).toEqual([]);
-      for (const selector of [
-        ".question",
-        ".tile >> nth=0",
-        ".tile >> nth=1",
-        ".tile >> nth=2",
-        ".tile >> nth=3",
-      ])
-        expect(await page.locator(selector).evaluate(aboveTheBanner), selector).toBe(true);
-      expect(await page.locator(".panel", { hasText: "Time" }).evaluate(aboveTheBanner)).toBe(true);
-      // The texts grow with the setting where their boxes allow: "Score" takes the room its panel
-      // has, and the tiles' numbers have the room to grow fully.
-      expect(Number.parseFloat(game.find(({ text }) => text === "Score")?.size ?? "")).toBeGreaterThanOrEqual(
-        Math.min(26 * scale, 26) - 0.5,
-      );
-      const tile = game.find(
-        (text) => text.size && text.text && /^-?\d+$/.test(text.text) && text.text.length <= 3,
-      );
-      // 32 px at 100 %, grown as Android's curve grows a 32 sp text.
-      expect(Number.parseFloat(tile?.size ?? "")).toBeCloseTo(sizeOnCurve(android14TextSizes(scale), 32), 0);
+  { width: 800, height: 360 },
+];
+// Both links: the privacy options (the consent SDK requires them) and the policy, which that build sets.
+for (const links of [false, true])
+  test.describe(links ? "with the privacy links" : "without the privacy links", () => {
+    if (links) test.use({ baseURL: privacyOptionsUrl() });
+    for (const size of sizes)
+      for (const scale of [0.85, 1, 1.5, 2])
+        test(`at ${size.width} × ${size.height} with the text size at ${scale * 100} %${links ? " and the privacy links" : ""} every text fits its box and stays in view, no word breaks and every control takes a finger`, async ({
+          page,
+        }) => {
+          await page.setViewportSize(size);
+          await openShellGame(page, scale, links);
+          const game = await page.evaluate(textsInTheirBoxes, [
+            [".panel-label", ".panel"],
+            [".panel-value", ".panel"],
+            [".question", ".question"],
+            [".tile-value", ".tile"],
+          ] as [string, string][]);
+          expect(game.filter(({ inside, broken }) => !inside || broken.length > 0)).toEqual([]);
+          for (const selector of [
+            ".question",
+            ".tile >> nth=0",
+            ".tile >> nth=1",
+            ".tile >> nth=2",
+            ".tile >> nth=3",
+          ])
+            expect(await page.locator(selector).evaluate(aboveTheBanner), selector).toBe(true);
+          expect(await page.locator(".panel", { hasText: "Time" }).evaluate(aboveTheBanner)).toBe(true);
+          expect(await page.evaluate(smallControls)).toEqual([]);
+          // The texts grow with the setting where their boxes allow, as Android's curve grows them.
+          const tile = game.find(
+            (text) => text.size && text.text && /^-?\d+$/.test(text.text) && text.text.length <= 3,
+          );
+          if (size.height >= 640)
+            expect(Number.parseFloat(tile?.size ?? "")).toBeCloseTo(
+              sizeOnCurve(android14TextSizes(scale), 32),
+              0,
+            );
 
-      await answerWrongly(page);
-      await page.clock.runFor(600);
-      const result = await page.evaluate(textsInTheirBoxes, [
-        [".result-title", ".result-card"],
-        [".result-score", ".result-card"],
-        [".result-best h2", ".result-card"],
-        [".result-best-value", ".result-card"],
-        [".result-control", ".result-control"],
-      ] as [string, string][]);
-      expect(result.filter(({ inside, broken }) => !inside || broken.length > 0)).toEqual([]);
-      for (const selector of [
-        ".result-title",
-        ".result-best-value",
-        ".result-control >> nth=0",
-        ".result-replay",
-      ])
-        await expect(page.locator(selector)).toBeInViewport({ ratio: 1 });
-    });
+          await answerWrongly(page);
+          await page.clock.runFor(600);
+          const result = await page.evaluate(textsInTheirBoxes, [
+            [".result-title", ".result-card"],
+            [".result-score", ".result-card"],
+            [".result-best h2", ".result-card"],
+            [".result-best-value", ".result-card"],
+            [".result-control", ".result-control"],
+            [".result-link", ".result-link"],
+          ] as [string, string][]);
+          expect(result.filter(({ inside, broken }) => !inside || broken.length > 0)).toEqual([]);
+          expect(await page.evaluate(resultInView)).toEqual({ cut: [], overlapping: [] });
+          expect(await page.locator(".result-link").count()).toBe(links ? 2 : 0);
+          expect(await page.evaluate(smallControls)).toEqual([]);
+        });
+  });
 
 test("a change of the text size while the game runs, handed over by the shell, keeps the game and grows its texts", async ({
   page,

@@ -1,6 +1,12 @@
 import { focusOnShow } from "../contracts/focus-on-show";
 import { fittedTextCss } from "../theme/css";
-import { boldNumberTransaction, headlines, resultNumber, secondaryButtonColorStyle } from "../theme/theme";
+import {
+  boldNumberTransaction,
+  headlines,
+  privacyLink,
+  resultNumber,
+  secondaryButtonColorStyle,
+} from "../theme/theme";
 import type { ResultState } from "./result";
 
 // The card's content width (the stylesheet's --card-width less its padding), and less the texts' own padding.
@@ -8,10 +14,15 @@ const cardWidth = "var(--card-width) - 20px";
 const scoreWidth = "var(--card-width) - 60px";
 const bestScoreWidth = "var(--card-width) - 36px";
 // The controls' text width (--control-width less their padding): each label keeps its size where its
-// longest word fits, so a larger text size never breaks a word.
+// lines fit, so a larger text size never breaks a word.
 const controlWidth = "var(--control-width) - 20px";
+// Each privacy link's text width: half the links' row, less the link's padding. Both show at one size.
+const linkWidth = "var(--control-width) / 2 - 32px";
+const linkTexts = ["Privacy options", "Privacy policy"];
 const watchLabel = "Watch Advertising Earn Gold";
-const watchLabelWords = watchLabel.split(" ");
+// Two lines at most, so a large text leaves the card room on a short phone: its size is the one at
+// which its first two words fit a line.
+const watchLabelLines = ["Watch Advertising", "Earn Gold"];
 
 export function ResultView({ state }: { state: ResultState }) {
   const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
@@ -54,7 +65,7 @@ export function ResultView({ state }: { state: ResultState }) {
       <button
         type="button"
         class="result-control"
-        style={fittedTextCss(secondaryButtonColorStyle, watchLabelWords, controlWidth)}
+        style={fittedTextCss(secondaryButtonColorStyle, watchLabelLines, controlWidth)}
         onClick={() => state.watchAdvert()}
       >
         {watchLabel}
@@ -70,13 +81,24 @@ export function ResultView({ state }: { state: ResultState }) {
       {links && (
         <div class="result-links">
           {state.privacyOptionsRequired && (
-            <button type="button" class="result-link" onClick={() => state.showPrivacyOptions()}>
+            <button
+              type="button"
+              class="result-link"
+              style={fittedTextCss(privacyLink, linkTexts, linkWidth)}
+              onClick={() => state.showPrivacyOptions()}
+            >
               Privacy options
             </button>
           )}
           {/* In the shells a page outside the app opens in the system browser; on the web, a new tab. */}
           {state.privacyPolicyUrl && (
-            <a class="result-link" href={state.privacyPolicyUrl} target="_blank" rel="noopener noreferrer">
+            <a
+              class="result-link"
+              style={fittedTextCss(privacyLink, linkTexts, linkWidth)}
+              href={state.privacyPolicyUrl}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
               Privacy policy
             </a>
           )}

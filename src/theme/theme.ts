@@ -48,6 +48,8 @@ export const secondaryButtonColorStyle: TextStyle = {
 };
 export const headlines: TextStyle = { color: HexColor("d3d3d3"), fontSize: 26, letterSpacing: 2 };
 export const boldNumber: TextStyle = { color: lightText, fontSize: 32, fontWeight: 700 };
+/** The result screen's privacy links. */
+export const privacyLink: TextStyle = { color: white, fontSize: 16 };
 
 /** How long the screen that ends a game stays drawn, fading, over the screen that follows it (ms). */
 export const screenTransitionDuration = 250;
