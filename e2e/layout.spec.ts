@@ -386,3 +386,27 @@ for (const size of [
     expect(Object.fromEntries(fits)).toEqual({ "98 + 9": true, "98 - 9": true, "98 * 9": true });
   });
 }
+
+test("in forced colours the Star icon is lit apart from the others while stars are held", async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: "active" });
+  await openGame(page, { star: "1" });
+  const fill = (label: string) =>
+    page
+      .locator(".panel", { hasText: label })
+      .locator(".icon")
+      .evaluate((icon) => getComputedStyle(icon).fill);
+  expect(await fill("Star")).not.toBe(await fill("Score"));
+  expect(await fill("Time")).toBe(await fill("Score"));
+});
+
+test("in forced colours the notice's Ok keeps an edge", async ({ page }) => {
+  await page.emulateMedia({ forcedColors: "active" });
+  await openGame(page);
+  await page.getByRole("button", { name: /^Star/ }).click();
+  await page.clock.runFor(50);
+  const ok = page.getByRole("button", { name: "Ok" });
+  await expect(ok).toBeVisible();
+  expect(await ok.evaluate((button) => getComputedStyle(button).borderTopStyle)).toBe("solid");
+});
