@@ -62,8 +62,8 @@ test("focus lands on each screen: the result after a wrong answer and a time-out
 }) => {
   await openGame(page, { highScore: "12" });
   await answerWrongly(page);
-  const card = page.getByRole("region", { name: "Result 0 High Score 12" });
-  await expect(card).toBeFocused();
+  // Said once, with the result: how the game ended.
+  await expect(page.getByRole("region", { name: "Result Wrong answer. 0 High Score 12" })).toBeFocused();
 
   await page.getByRole("button", { name: "Re-Play" }).click();
   await page.clock.runFor(50);
@@ -71,7 +71,7 @@ test("focus lands on each screen: the result after a wrong answer and a time-out
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(/^\d+ [+*-] \d+$/);
 
   await page.clock.runFor(17_000);
-  await expect(card).toBeFocused();
+  await expect(page.getByRole("region", { name: "Result Time is up. 0 High Score 12" })).toBeFocused();
 });
 
 test("the no-gold notice is said whole, and when it closes, focus goes back to the Star panel", async ({

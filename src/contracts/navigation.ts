@@ -7,6 +7,8 @@ export interface RouteArguments {
   readonly star: StarCount;
   /** Decimal text. */
   readonly score: string;
+  /** How the game ended, which a screen reader says with the result; unknown where not given. */
+  readonly endedBy?: "wrong answer" | "time";
 }
 
 export interface DialogContent {

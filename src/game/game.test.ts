@@ -138,7 +138,11 @@ describe("answers", () => {
     answerRight(game, score);
     game.answerTapped(3);
     expect(game.tileColors[3]).toBe(unsuccess);
-    expect(harness.navigator.currentArguments()).toEqual({ star: 2n, score: String(score) });
+    expect(harness.navigator.currentArguments()).toEqual({
+      star: 2n,
+      score: String(score),
+      endedBy: "wrong answer",
+    });
     await harness.clock.nextFrame();
     const result = harness.result;
     expect(result.score).toBe(String(score));
@@ -219,7 +223,7 @@ describe("countdown", () => {
     expect(shown).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
     expect(harness.navigator.screen?.state).toBe(game);
     await harness.clock.advance(1000);
-    expect(harness.navigator.currentArguments()).toEqual({ star: 1n, score: "7" });
+    expect(harness.navigator.currentArguments()).toEqual({ star: 1n, score: "7", endedBy: "time" });
     await harness.clock.nextFrame();
     await harness.clock.advance(0);
     expect(harness.result.highScore).toBe("7");
@@ -285,7 +289,7 @@ describe("countdown", () => {
     expect(game.stars).toBe(1n);
     await harness.clock.nextFrame();
     expect(harness.preferences.saved).toEqual(saved);
-    expect(harness.navigator.currentArguments()).toEqual({ star: 1n, score: "0" });
+    expect(harness.navigator.currentArguments()).toEqual({ star: 1n, score: "0", endedBy: "wrong answer" });
   });
 
   it("takes an open notice away with the game screen when time runs out", async () => {

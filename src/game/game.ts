@@ -149,7 +149,7 @@ export class GameState implements ScreenHolder {
         this.statusAnnouncement = announce(this.statusAnnouncement, `Correct. Score ${this.score}.`);
       } else {
         this.tileColors[index] = unsuccess;
-        this.endGame();
+        this.endGame("wrong answer");
       }
       // Tiles stay live meanwhile: another tap is judged against the same answer.
       this.scheduleNextQuestion();
@@ -214,13 +214,13 @@ export class GameState implements ScreenHolder {
       if (this.countdown !== undefined) this.services.clock.clearInterval(this.countdown);
       // A game that runs out of time is saved like one that ends on a wrong answer, so its score
       // counts towards the best score.
-      this.endGame();
+      this.endGame("time");
     });
   }
 
-  private endGame(): void {
+  private endGame(endedBy: "wrong answer" | "time"): void {
     this.ended = true;
-    this.services.navigator.replaceHistory("/result", { star: this.stars, score: this.score });
+    this.services.navigator.replaceHistory("/result", { star: this.stars, score: this.score, endedBy });
     this.resultUnSuccess();
   }
 

@@ -20,6 +20,18 @@ describe("ResultView", () => {
     expect(harness.navigator.currentArguments()).toBeUndefined();
   });
 
+  it.each<["wrong answer" | "time" | undefined, string]>([
+    ["wrong answer", "Result Wrong answer. 7 High Score 12"],
+    ["time", "Result Time is up. 7 High Score 12"],
+    [undefined, "Result 7 High Score 12"],
+  ])("names the card for a screen reader with how the game ended (%s)", async (endedBy, name) => {
+    const harness = gameHarness({ stored: { highScore: "12" } });
+    await harness.openResult({ star: 0n, score: "7", ...(endedBy ? { endedBy } : {}) });
+    await harness.clock.advance(0);
+    render(<ResultView state={harness.result} />);
+    expect(screen.getByRole("region", { name })).toBeTruthy();
+  });
+
   it.each([
     [
       "links the privacy policy, to open outside the game, where the build sets one",

@@ -28,10 +28,11 @@ export function ResultView({ state }: { state: ResultState }) {
   const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
   return (
     <main class={links ? "screen result result-with-links" : "screen result"}>
-      {/* Focus lands on the card once the best score is shown, so a screen reader reads all of it. */}
+      {/* Focus lands on the card once the best score is shown, so a screen reader reads all of it,
+          politely, once. */}
       <section
         class="result-card"
-        aria-labelledby="result-title result-score result-best result-best-value"
+        aria-labelledby="result-title result-ended result-score result-best result-best-value"
         tabIndex={-1}
         {...(state.highScore === "" ? {} : focusOnShow)}
       >
@@ -42,6 +43,10 @@ export function ResultView({ state }: { state: ResultState }) {
         >
           Result
         </h1>
+        {/* Read once with the card, when the focus lands on it: how the game ended. */}
+        <p id="result-ended" class="visually-hidden">
+          {state.endReason}
+        </p>
         <p
           id="result-score"
           class="result-score"

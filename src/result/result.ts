@@ -24,6 +24,12 @@ export class ResultState implements ScreenHolder {
     return this.services.routeArguments?.score ?? "";
   }
 
+  /** Why the game ended, as a screen reader says it with the result; empty where that is not known. */
+  get endReason(): string {
+    const endedBy = this.services.routeArguments?.endedBy;
+    return endedBy === "wrong answer" ? "Wrong answer." : endedBy === "time" ? "Time is up." : "";
+  }
+
   /** The publisher's privacy policy, linked from this screen where the build sets one. */
   get privacyPolicyUrl(): string | undefined {
     return this.services.ads.settings.privacyPolicyUrl;
