@@ -82,7 +82,7 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg}"],
         // Only the native shells load these, from the app's own files.
-        globIgnores: ["**/native-parts-*.js", "load-error.html"],
+        globIgnores: ["**/native-parts-*.js", "**/text-scale-*.js", "load-error.html"],
         // A new version takes over in the background; the running game keeps the code it has and
         // the next start gets the new one, so an update never interrupts a game.
         // The scripts' names carry their content's hash: a worker installed right after the first

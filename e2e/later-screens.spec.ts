@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { lazyPartRetryDelay } from "../src/app/part-for-frame";
+import { waitingNoticeAfter } from "../src/app/waiting-notice";
 import { expect, test } from "./fixtures";
 import { openPage, panel, wrongTile } from "./game-page";
 
@@ -98,4 +99,21 @@ test("the result screen still comes when its code could not be loaded at first",
   await page.clock.runFor(100);
   await resultScreenArrives(page);
   expect(failures).toBe(3);
+});
+
+test("a first visit gone offline before the result screen's code came says that the game waits for the network", async ({
+  page,
+}) => {
+  // Every load of that code fails, as offline, until the network is back.
+  let offline = true;
+  await page.route(laterScreens, (route: Route) => (offline ? route.abort() : route.continue()));
+  await openPage(page);
+  await tapWrongTile(page);
+  const status = page.getByRole("status").filter({ hasText: "Waiting for the network…" });
+  await page.clock.runFor(waitingNoticeAfter + 100);
+  await expect(status).toBeVisible();
+  offline = false;
+  await page.clock.runFor(lazyPartRetryDelay);
+  await resultScreenArrives(page);
+  await expect(status).toHaveCount(0);
 });

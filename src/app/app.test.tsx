@@ -7,6 +7,7 @@ import { FakePreferences } from "../testing/fake-preferences";
 import { screenTransitionDuration } from "../theme/theme";
 import { type RouteTable, routeTable, screens } from "./routes";
 import { startGame } from "./start";
+import { waitingNoticeAfter } from "./waiting-notice";
 
 /**
  * The game as the app starts it, drawn into a page of its own on a fake clock; the screens that load
@@ -122,6 +123,21 @@ describe("the screens that load after the first frame, asked for before they hav
     await arrive(() => root.querySelector(".result") !== null);
     expect(leaving()?.contains(tapped)).toBe(true);
     expect(root.querySelector(".screen-stopped")).toBeNull();
+  });
+
+  it("tell the player, after a moment, that the game waits for the network, until the result screen comes", async () => {
+    const { root, clock, wrongTile, arrive } = await appWithLaterScreensHeld();
+    const notice = () => root.querySelector('[role="status"].waiting-notice')?.textContent;
+    wrongTile().click();
+    // The frame that stops the game, then a moment with no word: the code may come any time.
+    await clock.nextFrame();
+    await clock.advance(waitingNoticeAfter - 20);
+    expect(notice()).toBe("");
+    await clock.advance(20);
+    await clock.nextFrame();
+    expect(notice()).toBe("Waiting for the network…");
+    await arrive(() => root.querySelector(".result") !== null);
+    expect(notice()).toBe("");
   });
 
   it("open the notice once its code is there", async () => {

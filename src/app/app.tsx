@@ -10,6 +10,7 @@ import type { Screen } from "./screen";
 import { ScreenTransition } from "./screen-transition";
 import { focusShownElements } from "./shown-focus";
 import { guardTapsAfterScreenChange } from "./tap-guard";
+import { waitingNotice } from "./waiting-notice";
 
 /** The screens' services that come from outside the app: the app adds the navigator and the frame. */
 export type OutsideServices = Omit<ScreenServices, "navigator" | "requestRender">;
@@ -54,6 +55,7 @@ class Frozen extends Component<{ frozen: boolean; children?: ComponentChildren }
 function drawInto(root: Element, clock: Clock, table: RouteTable) {
   const guard = guardTapsAfterScreenChange(root);
   const focusShown = focusShownElements(root, clock);
+  const waiting = waitingNotice(clock);
   let transition: ScreenTransition<Screen> | undefined;
   let drawn: { key: number; screen: Screen; stopped: boolean } | undefined;
   let drawnDialogs = 0;
@@ -98,6 +100,10 @@ function drawInto(root: Element, clock: Clock, table: RouteTable) {
           history.dialogs.map((dialog, index) => (
             <Notice key={index} dialog={dialog} onClose={() => history.closeDialog()} />
           ))}
+        {/* Always on the page, so a screen reader says what comes into it. */}
+        <p key="waiting" class="waiting-notice" role="status">
+          {waiting(history, requestRender) ? "Waiting for the network…" : ""}
+        </p>
       </>,
       root,
     );

@@ -2,7 +2,6 @@ import "../theme/styles.css";
 import { adSettingsByPlatform } from "virtual:ad-settings";
 import type { AdPlatform } from "../ads/settings.ts";
 import { browserClock } from "../primitives/clock";
-import { takeSystemFontScale } from "../theme/text-scale";
 import { measureDrawnFonts } from "../theme/text-width";
 import { browserParts } from "./browser-parts";
 import { registerServiceWorker } from "./service-worker";
@@ -30,14 +29,15 @@ const failed = (what: string) => (error: unknown) => {
 };
 
 if (bridge?.isNativePlatform?.() === true && system !== "web") {
-  // The player's text size, before the first frame.
-  takeSystemFontScale(document, system);
-  // The native parts come from the app's own files, so waiting for them costs next to nothing.
-  import("./native-parts").then(
-    ({ nativeParts }) =>
-      startGame(root, nativeParts(system, settings, browserClock), settings, browserClock).catch(
+  // The native parts come from the app's own files, so waiting for them costs next to nothing; so
+  // does the player's text size, which only the shells hand over, taken before the first frame.
+  Promise.all([import("./native-parts"), import("../theme/text-scale")]).then(
+    ([{ nativeParts }, { takeSystemFontScale }]) => {
+      takeSystemFontScale(document, system);
+      return startGame(root, nativeParts(system, settings, browserClock), settings, browserClock).catch(
         failed("The game could not start"),
-      ),
+      );
+    },
     failed("The game's native parts could not be loaded"),
   );
 } else {
