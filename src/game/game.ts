@@ -2,7 +2,7 @@ import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-servic
 import type { ScreenHolder } from "../contracts/navigation";
 import type { ScreenServices } from "../contracts/screen-services";
 import type { TimerHandle } from "../primitives/clock";
-import { formatInteger, parseInteger } from "../store/integer";
+import { formatInteger, parseInteger } from "../primitives/integer";
 import type { StarCount } from "../store/stored-progress";
 import type { Color } from "../theme/color";
 import { primary, starHighlight, success, unsuccess } from "../theme/theme";
@@ -166,7 +166,8 @@ export class GameState implements ScreenHolder {
       this.correctStreak = 0;
     }
     this.remainingSeconds = questionSeconds;
-    this.redraw(() => this.services.progress.changeStars(award));
+    // Called inside the tap's redraw request, which draws this change too.
+    this.services.progress.changeStars(award);
   }
 
   /** Keeps the best score and the star count of a game that has just ended. */
@@ -189,6 +190,8 @@ export class GameState implements ScreenHolder {
       } else spent = -1n;
       this.services.progress.changeStars(spent);
     });
+    // After the redraw request, as the rules order it: safe, since the screen is drawn only at the
+    // next frame, from the fields as they stand then.
     this.reCalculate();
     if (!noticeShown) this.announceQuestion();
     this.remainingSeconds = questionSeconds;

@@ -1,5 +1,5 @@
 import { listeners } from "../primitives/listeners";
-import { addInteger, formatInteger, parseInteger } from "./integer";
+import { addInteger, formatInteger, parseInteger } from "../primitives/integer";
 import type { ProgressStore } from "./progress-store";
 
 /** A star count: a signed 64-bit integer, held exactly on every path. */
