@@ -1,4 +1,4 @@
-import type { StoredProgress } from "../store/stored-progress";
+import type { ProgressRules } from "../store/progress-rules";
 import type { RewardListener } from "./ad-service";
 import type { Advertising } from "./advertising";
 
@@ -12,7 +12,7 @@ export function watchAdvert({ service, settings, targeting }: Advertising): void
 }
 
 /** Adds one star to the stored count for every rewarded event; the reward's own type and amount are not used. */
-export function rewardListener(progress: StoredProgress): RewardListener {
+export function rewardListener(progress: ProgressRules): RewardListener {
   return (event) => {
     if (event === "rewarded") progress.addReward();
   };

@@ -4,8 +4,8 @@ import { TargetingRecords } from "../ads/targeting";
 import type { Clock } from "../primitives/clock";
 import { secureDraw } from "../primitives/random";
 import type { PreferencesBackend } from "../store/preferences";
+import { ProgressRules } from "../store/progress-rules";
 import { ProgressStore } from "../store/progress-store";
-import { StoredProgress } from "../store/stored-progress";
 import { startApp } from "./app";
 import { type BackAction, closeDialogsOnBack } from "./back-action";
 import { ignoreKeyRepeats } from "./key-repeat";
@@ -54,7 +54,7 @@ export async function startGame(
       clock,
       draw: secureDraw(),
       shuffleRandom: Math.random,
-      progress: new StoredProgress(store),
+      progress: new ProgressRules(store),
       ads: {
         service: parts.ads,
         settings,

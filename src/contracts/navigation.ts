@@ -1,4 +1,4 @@
-import type { StarCount } from "../store/stored-progress";
+import type { StarCount } from "../store/progress-rules";
 
 export type RouteName = "/" | "/result";
 

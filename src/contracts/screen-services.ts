@@ -1,7 +1,7 @@
 import type { Advertising } from "../ads/advertising";
 import type { Clock } from "../primitives/clock";
 import type { Draw, ShuffleRandom } from "../primitives/random";
-import type { StoredProgress } from "../store/stored-progress";
+import type { ProgressRules } from "../store/progress-rules";
 import type { ScreenNavigator } from "./navigation";
 
 /** Everything from outside the rules that a screen's state holder is handed. */
@@ -10,7 +10,7 @@ export interface ScreenServices {
   readonly draw: Draw;
   readonly shuffleRandom: ShuffleRandom;
   /** The star count and the best score, in the preferences store of the system the game runs on. */
-  readonly progress: StoredProgress;
+  readonly progress: ProgressRules;
   readonly navigator: ScreenNavigator;
   readonly ads: Advertising;
   readonly requestRender: () => void;

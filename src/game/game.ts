@@ -3,7 +3,7 @@ import type { ScreenHolder } from "../contracts/navigation";
 import type { ScreenServices } from "../contracts/screen-services";
 import type { TimerHandle } from "../primitives/clock";
 import { formatInteger, parseInteger } from "../primitives/integer";
-import type { StarCount } from "../store/stored-progress";
+import type { StarCount } from "../store/progress-rules";
 import type { Color } from "../theme/color";
 import { primary, starHighlight, success, unsuccess } from "../theme/theme";
 import { generateQuestion, type OperatorSign } from "./question";
@@ -80,11 +80,8 @@ export class GameState implements ScreenHolder {
     // The Star panel follows the count: the stored one as soon as it is read (before the first
     // frame is painted, so a player with stars never sees 0 first), a reward or another tab's write
     // at once, and a Star tap decides on the count as it stands.
-    let drawn = this.stars;
-    this.stopStarsWatch = this.services.progress.watchStars((stars) => {
-      if (this.disposed || stars === drawn) return;
-      drawn = stars;
-      this.redraw(() => this.lightStarIcon());
+    this.stopStarsWatch = this.services.progress.watchStars(() => {
+      if (!this.disposed) this.redraw(() => this.lightStarIcon());
     });
     this.services.progress.loadStars().catch(() => {});
     const { service, settings } = this.services.ads;

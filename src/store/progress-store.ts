@@ -24,9 +24,9 @@ export class NotTextError extends Error {
 export class ProgressStore {
   private entries: Map<string, unknown> | undefined;
   private opening: Promise<Map<string, unknown>> | undefined;
-  /** Values waiting to reach the platform store, in the order written. */
-  private readonly unsaved = new Map<string, string>();
-  private saving = false;
+  /** The write queue: values waiting to reach the platform store, in the order written. */
+  private readonly writeQueue = new Map<string, string>();
+  private writing = false;
   private readonly outsideWatchers: ((key: string | null) => void)[] = [];
 
   constructor(private readonly backend: PreferencesBackend) {}
@@ -77,9 +77,9 @@ export class ProgressStore {
 
   private put(entries: Map<string, unknown>, key: ProgressKey, value: string): void {
     entries.set(key, value);
-    this.unsaved.delete(key);
-    this.unsaved.set(key, value);
-    void this.save();
+    this.writeQueue.delete(key);
+    this.writeQueue.set(key, value);
+    void this.writeQueued();
   }
 
   /**
@@ -128,28 +128,28 @@ export class ProgressStore {
   private followOutsideWrite(entries: Map<string, unknown>, key: string | null, value: string | null): void {
     if (key === null) {
       entries.clear();
-      this.unsaved.clear();
+      this.writeQueue.clear();
     } else {
       if (value === null) entries.delete(key);
       else entries.set(key, value);
-      this.unsaved.delete(key);
+      this.writeQueue.delete(key);
     }
     for (const watcher of this.outsideWatchers) watcher(key);
   }
 
   /**
-   * Writes the unsaved values one after another. A value the platform refused stays unsaved and goes
+   * Writes the queued values one after another. A value the platform refused stays queued and goes
    * out again with the next write, unless a newer value for its key has been written by then: that
    * one is saved, or queued, already, and the refused one must never land after it.
    */
-  private async save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+  private async writeQueued(): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
     const refused = new Map<string, string>();
     try {
-      for (let next = first(this.unsaved); next; next = first(this.unsaved)) {
+      for (let next = first(this.writeQueue); next; next = first(this.writeQueue)) {
         const [key, value] = next;
-        this.unsaved.delete(key);
+        this.writeQueue.delete(key);
         try {
           await this.backend.set({ key, value });
         } catch {
@@ -157,9 +157,10 @@ export class ProgressStore {
         }
       }
     } finally {
-      this.saving = false;
+      this.writing = false;
       // Only while the in-memory copy still holds it: otherwise a newer value has been written since.
-      for (const [key, value] of refused) if (this.entries?.get(key) === value) this.unsaved.set(key, value);
+      for (const [key, value] of refused)
+        if (this.entries?.get(key) === value) this.writeQueue.set(key, value);
     }
   }
 }

@@ -5,8 +5,8 @@ import type { RouteArguments, RouteName } from "../contracts/navigation";
 import { GameState } from "../game/game";
 import type { Clock } from "../primitives/clock";
 import { ResultState } from "../result/result";
+import { ProgressRules } from "../store/progress-rules";
 import { ProgressStore } from "../store/progress-store";
-import { StoredProgress } from "../store/stored-progress";
 import { fakeAdvertising } from "./fake-ads";
 import { FakeClock } from "./fake-clock";
 import { FakePreferences } from "./fake-preferences";
@@ -37,7 +37,7 @@ export function gameHarness({ stored = {}, adService, environment }: HarnessOpti
       clock,
       draw: questions.draw,
       shuffleRandom: questions.shuffleRandom,
-      progress: new StoredProgress(store),
+      progress: new ProgressRules(store),
       ads: adService ? { ...ads.advertising, service: adService(clock) } : ads.advertising,
     },
     (history) => {

@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../testing/fake-clock";
 import { FakePreferences } from "../testing/fake-preferences";
 import { answerRight, gameHarness, loseGame } from "../testing/game-harness";
+import { ProgressRules } from "./progress-rules";
 import { ProgressStore } from "./progress-store";
-import { StoredProgress } from "./stored-progress";
 
 function progressOver(stored: Record<string, unknown>) {
   const preferences = new FakePreferences(stored);
-  return { preferences, progress: new StoredProgress(new ProgressStore(preferences)) };
+  return { preferences, progress: new ProgressRules(new ProgressStore(preferences)) };
 }
 
-describe("StoredProgress", () => {
+describe("ProgressRules", () => {
   it.each<[string, unknown, bigint, string]>([
     ["adds an award to the stored count", "5", 1n, "6"],
     ["writes a count of 0 when nothing is stored", undefined, 0n, "0"],
@@ -21,19 +21,21 @@ describe("StoredProgress", () => {
     ["adds an award to a negative count", "-2", 1n, "-1"],
     ["spends one of 2^53 + 1 exactly", "9007199254740993", -1n, "9007199254740992"],
     ["wraps an award past the 64-bit maximum", "9223372036854775807", 1n, "-9223372036854775808"],
-  ])("saveStars %s", async (_name, stored, change, saved) => {
+  ])("a change %s", async (_name, stored, change, saved) => {
     const { preferences, progress } = progressOver(stored === undefined ? {} : { star: stored });
-    await expect(progress.saveStars(change)).resolves.toBe(BigInt(saved));
+    progress.changeStars(change);
     await settle();
     expect(preferences.saved.get("star")).toBe(saved);
+    expect(progress.stars).toBe(BigInt(saved));
   });
 
-  it("saveStars rejects and writes nothing when the store cannot be opened", async () => {
+  it("a change writes nothing while the store cannot be opened, and is held for the next", async () => {
     const { preferences, progress } = progressOver({ star: "3" });
     preferences.openFailures = 1;
-    await expect(progress.saveStars(1n)).rejects.toThrow();
+    progress.changeStars(1n);
     await settle();
     expect(preferences.writes).toEqual([]);
+    expect(progress.stars).toBe(1n);
   });
 
   it.each<[string, Record<string, unknown>, number, string | undefined]>([
@@ -109,5 +111,20 @@ describe("two holders of one store, as two tabs of the browser", () => {
     await loseGame(harness);
     expect(harness.preferences.saved.get("highScore")).toBe("11");
     expect(harness.result.highScore).toBe("11");
+  });
+});
+
+describe("the star count's watchers", () => {
+  it("hear of a real change only: a read or a save that leaves the count as it was says nothing", async () => {
+    const { progress } = progressOver({ star: "2" });
+    const heard: bigint[] = [];
+    progress.watchStars((stars) => heard.push(stars));
+    await progress.loadStars();
+    await progress.loadStars();
+    progress.changeStars(0n);
+    await settle();
+    progress.changeStars(1n);
+    await settle();
+    expect(heard).toEqual([2n, 3n]);
   });
 });

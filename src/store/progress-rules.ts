@@ -1,5 +1,5 @@
-import { listeners } from "../primitives/listeners";
 import { addInteger, formatInteger, parseInteger } from "../primitives/integer";
+import { listeners } from "../primitives/listeners";
 import type { ProgressStore } from "./progress-store";
 
 /** A star count: a signed 64-bit integer, held exactly on every path. */
@@ -12,14 +12,16 @@ export type StarCount = bigint;
  * Counts are read with `parseInteger` and written with `formatInteger`; text that is absent, not text
  * or does not parse counts as 0 stars. Arithmetic on counts wraps as 64-bit integers do (`addInteger`).
  */
-export class StoredProgress {
+export class ProgressRules {
   private readonly starWatchers = listeners<StarCount>();
   /** The count the store holds, as last read or written; undefined until it has been read. */
-  private stored: StarCount | undefined;
+  private storedCount: StarCount | undefined;
   /** This run's own changes (awards, spends) that the store does not hold yet. */
-  private unsaved: StarCount = 0n;
-  /** Of those, the ones no save is carrying, because their save found the store closed. */
-  private unsent: StarCount = 0n;
+  private pendingChange: StarCount = 0n;
+  /** Of those, the ones held while the store was closed: no write carries them until the next change. */
+  private heldWhileClosed: StarCount = 0n;
+  /** The count the watchers were last told (0 before the read), so they hear only of a real change. */
+  private told: StarCount = 0n;
 
   constructor(private readonly store: ProgressStore) {
     store.watchOutsideWrites((key) => {
@@ -32,19 +34,23 @@ export class StoredProgress {
    * this run's changes that are still on their way to the store.
    */
   get stars(): StarCount {
-    return addInteger(this.stored ?? 0n, this.unsaved);
+    return addInteger(this.storedCount ?? 0n, this.pendingChange);
   }
 
   /**
    * `watcher` hears the count (`stars`) whenever it changes: a read, a save, a reward, another tab's
-   * write, or a change of the caller's own. The function returned stops it.
+   * write, or a change of the caller's own; a read or a save that leaves it as it was says nothing.
+   * The function returned stops it.
    */
   watchStars(watcher: (stars: StarCount) => void): () => void {
     return this.starWatchers.add(watcher);
   }
 
   private starsChanged(): void {
-    this.starWatchers.tell(this.stars);
+    const stars = this.stars;
+    if (stars === this.told) return;
+    this.told = stars;
+    this.starWatchers.tell(stars);
   }
 
   /**
@@ -55,14 +61,14 @@ export class StoredProgress {
   loadStars(): Promise<StarCount> {
     return this.store.getSharedPreferences("star").then(
       (text) => {
-        this.stored = starsOf(text);
+        this.storedCount = starsOf(text);
         this.starsChanged();
         return this.stars;
       },
       (error: unknown) => {
-        this.stored = undefined;
-        this.unsaved -= this.unsent;
-        this.unsent = 0n;
+        this.storedCount = undefined;
+        this.pendingChange -= this.heldWhileClosed;
+        this.heldWhileClosed = 0n;
         this.starsChanged();
         throw error;
       },
@@ -75,17 +81,17 @@ export class StoredProgress {
    * store cannot be opened the change is kept, and the next change carries it.
    */
   changeStars(change: StarCount): void {
-    const carried = this.unsent + change;
-    this.unsent = 0n;
-    this.unsaved += change;
-    this.saveStars(carried).then(
+    const carried = this.heldWhileClosed + change;
+    this.heldWhileClosed = 0n;
+    this.pendingChange += change;
+    this.addToStore(carried).then(
       (stored) => {
-        this.unsaved -= carried;
-        this.stored = stored;
+        this.pendingChange -= carried;
+        this.storedCount = stored;
         this.starsChanged();
       },
       () => {
-        this.unsent += carried;
+        this.heldWhileClosed += carried;
       },
     );
     this.starsChanged();
@@ -97,7 +103,7 @@ export class StoredProgress {
    * count below 0: a star that another tab has spent meanwhile cannot be spent twice. Resolves to the
    * count stored; rejects, writing nothing, when the store cannot be opened.
    */
-  saveStars(change: StarCount): Promise<StarCount> {
+  private addToStore(change: StarCount): Promise<StarCount> {
     let saved: StarCount = 0n;
     return this.store
       .updateSharedPreferences("star", (stored) => {
@@ -114,8 +120,8 @@ export class StoredProgress {
    * (the player watched it, so an unreadable count counts as 0). Dropped when the store cannot be read.
    */
   addReward(): void {
-    this.saveStars(1n).then((stored) => {
-      this.stored = stored;
+    this.addToStore(1n).then((stored) => {
+      this.storedCount = stored;
       this.starsChanged();
     }, ignore);
   }
