@@ -9,7 +9,7 @@ import {
   servedPath,
   underPathBuild,
   underPathUrl,
-} from "./e2e/servers";
+} from "./e2e/servers.ts";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 
 await choosePorts();

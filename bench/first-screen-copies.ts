@@ -1,5 +1,5 @@
 import { build, type Plugin, type Rolldown } from "vite";
-import { sha256 } from "../build/first-load";
+import { sha256 } from "../build/first-load.ts";
 
 // Copies of the game's first screen that the start-up bench measures the game against.
 

@@ -1,3 +1,3 @@
-import { clearReports } from "./report";
+import { clearReports } from "./report.ts";
 
 export default clearReports;

@@ -1,3 +1,3 @@
-import { printReports } from "./report";
+import { printReports } from "./report.ts";
 
 export default printReports;

@@ -3,8 +3,8 @@ import { gzipSync } from "node:zlib";
 import { type BrowserContext, test } from "@playwright/test";
 import { SourceMapConsumer } from "source-map-js";
 import { firstLoadBudget } from "../scripts/size-budget.ts";
-import { baselineUrl, gameUrl, type Row, report } from "./report";
-import { benchBuild } from "./server";
+import { baselineUrl, gameUrl, type Row, report } from "./report.ts";
+import { benchBuild } from "./server.ts";
 
 // The page and every script, style and font of the first load, and what each dependency adds.
 

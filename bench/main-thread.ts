@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { slowCpu } from "./report";
+import { slowCpu } from "./report.ts";
 
 interface TraceEvent {
   name: string;

@@ -1,7 +1,7 @@
 import { type Page, test } from "@playwright/test";
-import { currentAnswer } from "../e2e/game-page";
-import { countLiveResources, liveResources } from "../e2e/live-resources";
-import { baselineUrl, gameUrl, type Row, report, round } from "./report";
+import { currentAnswer } from "../e2e/game-page.ts";
+import { countLiveResources, liveResources } from "../e2e/live-resources.ts";
+import { baselineUrl, gameUrl, type Row, report, round } from "./report.ts";
 
 // The JS heap after many games, and the timers alive in a game and on the result screen.
 

@@ -1,6 +1,6 @@
 import { type CDPSession, type Page, test } from "@playwright/test";
-import { currentAnswer, openGame } from "../e2e/game-page";
-import { baselineUrl, type Row, report, round, slowCpu } from "./report";
+import { currentAnswer, openGame } from "../e2e/game-page.ts";
+import { baselineUrl, type Row, report, round, slowCpu } from "./report.ts";
 
 // DOM mutations, script time and style and layout time per countdown tick, per tap and per next
 // question, on Playwright's fake clock.

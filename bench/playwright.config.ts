@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { benchBuild, benchPort } from "./server";
+import { benchBuild, benchPort } from "./server.ts";
 
 const port = await benchPort();
 

@@ -1,4 +1,4 @@
-import { freePort } from "../e2e/free-port";
+import { freePort } from "../e2e/free-port.ts";
 
 /** The build the benchmarks measure: in a folder of its own, so they never rebuild what `npm start` serves. */
 export const benchBuild = "dist-bench";

@@ -1,8 +1,13 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { type Browser, type Page, test } from "@playwright/test";
 import { parseAst } from "vite";
-import { captureFirstScreen, captureStaticScreen, libraryOnlyPage, staticFloor } from "./first-screen-copies";
-import { scriptBeforeFirstFrame } from "./main-thread";
+import {
+  captureFirstScreen,
+  captureStaticScreen,
+  libraryOnlyPage,
+  staticFloor,
+} from "./first-screen-copies.ts";
+import { scriptBeforeFirstFrame } from "./main-thread.ts";
 import {
   baselineUrl,
   gameUrl,
@@ -14,8 +19,8 @@ import {
   report,
   round,
   slowCpu,
-} from "./report";
-import { benchBuild } from "./server";
+} from "./report.ts";
+import { benchBuild } from "./server.ts";
 
 // From navigation until the question and its four numbers are painted, against the baseline's line.
 

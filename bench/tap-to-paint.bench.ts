@@ -1,7 +1,7 @@
 import { type Page, test } from "@playwright/test";
-import { currentAnswer } from "../e2e/game-page";
-import { screenTransitionDuration } from "../src/theme/theme";
-import { baselineUrl, gameUrl, median, medianRow, type Row, report, slowCpu } from "./report";
+import { currentAnswer } from "../e2e/game-page.ts";
+import { screenTransitionDuration } from "../src/theme/theme.ts";
+import { baselineUrl, gameUrl, median, medianRow, type Row, report, slowCpu } from "./report.ts";
 
 /**
  * In real time: from the tap's event to the first moment after the frame that shows its colour, and

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { copyForTest } from "../scripts/copy-for-test.ts";
 import { adSettings } from "../src/ads/settings.ts";
-import { adSettingsAtBuild } from "./ad-settings-at-build";
+import { adSettingsAtBuild } from "./ad-settings-at-build.ts";
 
 /** The plugin's module, as a build with `environment` loads it (in `root`, for a build that reads files). */
 function builtModule(environment: Record<string, string>, root?: string) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { classicEntry } from "./first-load";
+import { classicEntry } from "./first-load.ts";
 
 const start = '//# allFunctionsCalledOnLoad\n"use strict";\n';
 

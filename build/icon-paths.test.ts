@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { svgPaths } from "./icon-paths";
+import { svgPaths } from "./icon-paths.ts";
 
 describe("an icon's path data as the build reads it", () => {
   it("takes every path of the file, in order, and nothing else", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { themeProperties } from "./theme-properties";
+import { themeProperties } from "./theme-properties.ts";
 
 const transform = (code: string, id: string) =>
   (themeProperties().transform as (code: string, id: string) => { code: string } | undefined)(code, id);

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "./fixtures";
-import { currentAnswer, openGame, panel, pastTapGuard, wrongTile } from "./game-page";
+import { expect, test } from "./fixtures.ts";
+import { currentAnswer, openGame, panel, pastTapGuard, wrongTile } from "./game-page.ts";
 
 async function expectNoViolations(page: import("@playwright/test").Page) {
   const results = await new AxeBuilder({ page }).analyze();

@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures";
-import { answerWrongly, openGame, panel, stored } from "./game-page";
+import { expect, test } from "./fixtures.ts";
+import { answerWrongly, openGame, panel, stored } from "./game-page.ts";
 
 test("the test banner sits at the bottom during a game, logs its events and goes with the game", async ({
   page,

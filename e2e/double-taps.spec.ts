@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "./fixtures";
-import { answerWrongly, currentAnswer, openGame, panel, pastTapGuard, stored } from "./game-page";
+import { expect, type Page, test } from "./fixtures.ts";
+import { answerWrongly, currentAnswer, openGame, panel, pastTapGuard, stored } from "./game-page.ts";
 
 /** Taps the same point twice, `apart` ms apart on the page's clock. */
 async function doubleTap(page: Page, x: number, y: number, apart: number) {

@@ -1,12 +1,12 @@
 import { preview } from "vite";
-import { chromiumDriver } from "./engines/chromium-driver";
-import type { Driver } from "./engines/driver";
-import { firefoxDriver } from "./engines/firefox-driver";
-import { type Layout, measureLayout, playSmoke, type SmokeServer } from "./engines/smoke";
-import { webkitDriver } from "./engines/webkit-driver";
-import { expect, test } from "./fixtures";
-import { freePort } from "./free-port";
-import { gameBuild } from "./servers";
+import { chromiumDriver } from "./engines/chromium-driver.ts";
+import type { Driver } from "./engines/driver.ts";
+import { firefoxDriver } from "./engines/firefox-driver.ts";
+import { type Layout, measureLayout, playSmoke, type SmokeServer } from "./engines/smoke.ts";
+import { webkitDriver } from "./engines/webkit-driver.ts";
+import { expect, test } from "./fixtures.ts";
+import { freePort } from "./free-port.ts";
+import { gameBuild } from "./servers.ts";
 
 /**
  * Each engine plays against a server of its own (of the run's game build), on a port the system

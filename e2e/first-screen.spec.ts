@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures";
-import { openGame, panel, seedStore, store } from "./game-page";
+import { expect, test } from "./fixtures.ts";
+import { openGame, panel, seedStore, store } from "./game-page.ts";
 
 test("the game shows a question, four numbers, and the stored star count after a reload", async ({
   page,

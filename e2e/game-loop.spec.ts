@@ -1,5 +1,13 @@
-import { expect, test } from "./fixtures";
-import { answerCorrectly, answerWrongly, currentAnswer, openGame, panel, store, stored } from "./game-page";
+import { expect, test } from "./fixtures.ts";
+import {
+  answerCorrectly,
+  answerWrongly,
+  currentAnswer,
+  openGame,
+  panel,
+  store,
+  stored,
+} from "./game-page.ts";
 
 test("a game played to a wrong answer with a new best shows the score and the new best", async ({ page }) => {
   await openGame(page, { highScore: "1" });

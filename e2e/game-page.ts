@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { screenChangeTapGuard } from "../src/app/tap-guard";
+import { screenChangeTapGuard } from "../src/app/tap-guard.ts";
 import { storageKeyPrefix } from "../src/store/key-prefix.ts";
 
 /** Long enough after a change of screen for the new screen to take taps. */

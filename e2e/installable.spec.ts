@@ -1,6 +1,6 @@
 import { readListing } from "../scripts/store-listing.ts";
-import { expect, test } from "./fixtures";
-import { answerWrongly, panel, pastTapGuard } from "./game-page";
+import { expect, test } from "./fixtures.ts";
+import { answerWrongly, panel, pastTapGuard } from "./game-page.ts";
 
 /** The app's name, the project's own or the publisher's. */
 const appName = readListing().name;

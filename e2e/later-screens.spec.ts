@@ -1,8 +1,8 @@
 import type { Page, Route } from "@playwright/test";
-import { lazyPartRetryDelay } from "../src/app/part-for-frame";
-import { waitingNoticeAfter } from "../src/app/waiting-notice";
-import { expect, test } from "./fixtures";
-import { openPage, panel, wrongTile } from "./game-page";
+import { lazyPartRetryDelay } from "../src/app/part-for-frame.ts";
+import { waitingNoticeAfter } from "../src/app/waiting-notice.ts";
+import { expect, test } from "./fixtures.ts";
+import { openPage, panel, wrongTile } from "./game-page.ts";
 
 // The routes below must see every request for the chunks, which a service worker would answer itself.
 test.use({ serviceWorkers: "block" });

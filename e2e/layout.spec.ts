@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./fixtures.ts";
 import {
   answerCorrectly,
   answerWrongly,
@@ -9,7 +9,7 @@ import {
   resultPartsOutOfView,
   resultScreenMeasures,
   wholeInView,
-} from "./game-page";
+} from "./game-page.ts";
 
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();

@@ -1,8 +1,8 @@
 import { screenColour } from "../src/theme/screen-colour.ts";
-import { watchForTrouble } from "./faults";
-import { expect, type Page, test } from "./fixtures";
-import { answerWrongly, openGame, panel } from "./game-page";
-import { type FakeNativeOptions, fakeAndroidShell, nativeCalls, systemBack } from "./native-bridge";
+import { watchForTrouble } from "./faults.ts";
+import { expect, type Page, test } from "./fixtures.ts";
+import { answerWrongly, openGame, panel } from "./game-page.ts";
+import { type FakeNativeOptions, fakeAndroidShell, nativeCalls, systemBack } from "./native-bridge.ts";
 
 /**
  * The game in the faked Android shell on the page's paused clock. The native parts load from their

@@ -1,12 +1,12 @@
-import { expect, test } from "./fixtures";
+import { expect, test } from "./fixtures.ts";
 import {
   answerWrongly,
   openGame,
   resultMeasuresAsDesigned,
   resultPartsOutOfView,
   resultScreenMeasures,
-} from "./game-page";
-import { privacyOptionsUrl, privacyPolicyUrl } from "./servers";
+} from "./game-page.ts";
+import { privacyOptionsUrl, privacyPolicyUrl } from "./servers.ts";
 
 test("by default the result screen has no privacy options control", async ({ page }) => {
   await openGame(page);

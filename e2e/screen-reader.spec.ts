@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "./fixtures";
-import { answerCorrectly, answerWrongly, openGame, panel } from "./game-page";
+import { expect, type Page, test } from "./fixtures.ts";
+import { answerCorrectly, answerWrongly, openGame, panel } from "./game-page.ts";
 
 /** A question as a screen reader is told it: "12 + 7" is "12 plus 7". */
 async function spokenQuestion(page: Page): Promise<string> {

@@ -1,6 +1,6 @@
-import { screenTransitionDuration } from "../src/theme/theme";
-import { expect, test } from "./fixtures";
-import { openGame, panel, wrongTile } from "./game-page";
+import { screenTransitionDuration } from "../src/theme/theme.ts";
+import { expect, test } from "./fixtures.ts";
+import { openGame, panel, wrongTile } from "./game-page.ts";
 
 for (const ending of ["a wrong tile", "the time-out"] as const)
   test(`after ${ending} the ended game is seen, frozen, as the result screen comes in`, async ({ page }) => {

@@ -1,4 +1,4 @@
-import { freePorts } from "./free-port";
+import { freePorts } from "./free-port.ts";
 
 /**
  * The two builds the end-to-end tests run against, each on a server of its own, on ports chosen

@@ -1,6 +1,6 @@
 import { readListing } from "../scripts/store-listing.ts";
-import { expect, type Page, test } from "./fixtures";
-import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page";
+import { expect, type Page, test } from "./fixtures.ts";
+import { answerWrongly, openGame, resultMeasuresAsDesigned, resultScreenMeasures } from "./game-page.ts";
 
 /** The app's name, the project's own or the publisher's. */
 const appName = readListing().name;

@@ -1,9 +1,9 @@
 import { seededRandom } from "../scripts/seeded-draws.ts";
-import { screenTransitionDuration } from "../src/theme/theme";
-import { watchForTrouble } from "./faults";
-import { expect, type Page, test } from "./fixtures";
-import { answerOf, openGame, storageKey } from "./game-page";
-import { countLiveResources, type LiveResources, liveResources } from "./live-resources";
+import { screenTransitionDuration } from "../src/theme/theme.ts";
+import { watchForTrouble } from "./faults.ts";
+import { expect, type Page, test } from "./fixtures.ts";
+import { answerOf, openGame, storageKey } from "./game-page.ts";
+import { countLiveResources, type LiveResources, liveResources } from "./live-resources.ts";
 
 interface View {
   screen: "game" | "result";

@@ -1,5 +1,5 @@
-import { breakStorage, watchForTrouble } from "./faults";
-import { expect, test } from "./fixtures";
+import { breakStorage, watchForTrouble } from "./faults.ts";
+import { expect, test } from "./fixtures.ts";
 import {
   answerCorrectly,
   answerWrongly,
@@ -9,7 +9,7 @@ import {
   pastTapGuard,
   seedStore,
   stored,
-} from "./game-page";
+} from "./game-page.ts";
 
 async function playToResultAndBack(page: import("@playwright/test").Page, correctAnswers: number) {
   for (let i = 0; i < correctAnswers; i++) await answerCorrectly(page);

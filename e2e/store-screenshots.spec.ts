@@ -9,7 +9,7 @@ import {
   playIcon,
   takeStoreScreenshots,
 } from "../scripts/store-screenshots.ts";
-import { expect, test } from "./fixtures";
+import { expect, test } from "./fixtures.ts";
 
 test("the store screenshots show the game whole, at each store's exact size and without alpha, and the Play icon with it", async ({
   browser,

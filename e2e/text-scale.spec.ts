@@ -1,8 +1,8 @@
-import { sizeOnCurve } from "../src/theme/text-sizes";
-import { expect, type Page, test } from "./fixtures";
-import { answerWrongly, openGame } from "./game-page";
-import { android14TextSizes, fakeAndroidShell } from "./native-bridge";
-import { privacyOptionsUrl } from "./servers";
+import { sizeOnCurve } from "../src/theme/text-sizes.ts";
+import { expect, type Page, test } from "./fixtures.ts";
+import { answerWrongly, openGame } from "./game-page.ts";
+import { android14TextSizes, fakeAndroidShell } from "./native-bridge.ts";
+import { privacyOptionsUrl } from "./servers.ts";
 
 /**
  * The game in the faked Android shell, with the system font size handed to the page as the shell

@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures";
-import { answerCorrectly, answerWrongly, openGame, panel, stored } from "./game-page";
+import { expect, test } from "./fixtures.ts";
+import { answerCorrectly, answerWrongly, openGame, panel, stored } from "./game-page.ts";
 
 test("two tabs keep each other's best score and stars", async ({ context }) => {
   const first = await context.newPage();

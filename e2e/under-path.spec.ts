@@ -1,6 +1,6 @@
-import { expect, test } from "./fixtures";
-import { answerWrongly, panel } from "./game-page";
-import { servedPath, underPathUrl } from "./servers";
+import { expect, test } from "./fixtures.ts";
+import { answerWrongly, panel } from "./game-page.ts";
+import { servedPath, underPathUrl } from "./servers.ts";
 
 // A project's GitHub Pages site serves the game from a path (https://<user>.github.io/<repo>/), not
 // from a domain's root: the default build asks for nothing outside the folder it is served from.

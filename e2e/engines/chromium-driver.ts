@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { type Driver, pageWatcher, phoneWindow } from "./driver";
+import { type Driver, pageWatcher, phoneWindow } from "./driver.ts";
 
 /** Chromium through Playwright, in a plain phone-sized window like the other engines'. */
 export async function chromiumDriver(browser: Browser): Promise<Driver> {

@@ -1,5 +1,5 @@
 import puppeteer from "puppeteer-core";
-import { type Driver, pageWatcher, phoneWindow } from "./driver";
+import { type Driver, pageWatcher, phoneWindow } from "./driver.ts";
 
 export const firefoxPath = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 

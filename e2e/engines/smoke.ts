@@ -1,6 +1,6 @@
-import { screenChangeTapGuard } from "../../src/app/tap-guard";
-import { answerOf, storageKey } from "../game-page";
-import { call, type Driver } from "./driver";
+import { screenChangeTapGuard } from "../../src/app/tap-guard.ts";
+import { answerOf, storageKey } from "../game-page.ts";
+import { call, type Driver } from "./driver.ts";
 
 /** A box as the page lays it out, in CSS pixels. */
 export interface Box {

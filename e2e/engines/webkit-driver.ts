@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Driver, pageWatcher, phoneWindow } from "./driver";
+import { type Driver, pageWatcher, phoneWindow } from "./driver.ts";
 
 /** Debian's own Python: another python3 on the PATH may lack the GObject bindings. */
 export const systemPython = "/usr/bin/python3";

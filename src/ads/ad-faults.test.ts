@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Clock } from "../primitives/clock";
-import { fakeAdMobPlugin } from "../testing/fake-admob";
-import { gameHarness } from "../testing/game-harness";
-import { AdMobService } from "./admob";
+import type { Clock } from "../primitives/clock.ts";
+import { fakeAdMobPlugin } from "../testing/fake-admob.ts";
+import { gameHarness } from "../testing/game-harness.ts";
+import { AdMobService } from "./admob.ts";
 import { audiences } from "./settings.ts";
 
 const options = (clock: Clock) => ({

@@ -1,4 +1,4 @@
-import type { TargetingInfo } from "./targeting";
+import type { TargetingInfo } from "./targeting.ts";
 
 /** The events of a banner advert; none of them changes the game. */
 export type BannerAdEvent =

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
-import { FakeClock, settle } from "../testing/fake-clock";
-import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service";
-import { AdMobService, bannerRemovalBound } from "./admob";
-import { consentInfoBound, promptBound } from "./consent-flow";
+import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob.ts";
+import { FakeClock, settle } from "../testing/fake-clock.ts";
+import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service.ts";
+import { AdMobService, bannerRemovalBound } from "./admob.ts";
+import { consentInfoBound, promptBound } from "./consent-flow.ts";
 import { adSettings, audiences } from "./settings.ts";
-import { buildTargetingInfo } from "./targeting";
+import { buildTargetingInfo } from "./targeting.ts";
 
 const settings = adSettings("android", {});
 const targeting = buildTargetingInfo(settings, new Date(0));

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { type AdMobPlugin, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
-import { bounded } from "../primitives/bounded";
+import { bounded } from "../primitives/bounded.ts";
 import type {
   AdService,
   BannerAd,
@@ -8,10 +8,10 @@ import type {
   BannerRequest,
   RewardedVideoEvent,
   RewardListener,
-} from "./ad-service";
-import { ConsentFlow, type ConsentOptions } from "./consent-flow";
-import { pendingShow } from "./pending-show";
-import type { TargetingInfo } from "./targeting";
+} from "./ad-service.ts";
+import { ConsentFlow, type ConsentOptions } from "./consent-flow.ts";
+import { pendingShow } from "./pending-show.ts";
+import type { TargetingInfo } from "./targeting.ts";
 
 /**
  * The plugin's event names (its enums, written out so this module needs only the plugin's types).

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { gameHarness, loseGame } from "../testing/game-harness";
+import { gameHarness, loseGame } from "../testing/game-harness.ts";
 import { adSettings } from "./settings.ts";
-import { buildTargetingInfo } from "./targeting";
+import { buildTargetingInfo } from "./targeting.ts";
 
 describe("the game's banner", () => {
   it("is created, loaded, shown and disposed once per game, three games in a row", async () => {

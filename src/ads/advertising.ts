@@ -1,6 +1,6 @@
-import type { AdService } from "./ad-service";
+import type { AdService } from "./ad-service.ts";
 import type { AdSettings } from "./settings.ts";
-import type { TargetingRecords } from "./targeting";
+import type { TargetingRecords } from "./targeting.ts";
 
 /** What the screens need for their adverts; it lives for the whole run. */
 export interface Advertising {

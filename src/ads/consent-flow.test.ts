@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob";
-import { FakeClock, settle } from "../testing/fake-clock";
-import { ConsentFlow, type ConsentOptions } from "./consent-flow";
+import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob.ts";
+import { FakeClock, settle } from "../testing/fake-clock.ts";
+import { ConsentFlow, type ConsentOptions } from "./consent-flow.ts";
 import { adSettings, audiences } from "./settings.ts";
 
 /** The flow over a fake plugin of the system, on a fake clock. */

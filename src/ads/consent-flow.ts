@@ -1,7 +1,7 @@
 import type { AdMobPlugin, MaxAdContentRating } from "@capacitor-community/admob";
-import { bounded } from "../primitives/bounded";
-import type { Clock } from "../primitives/clock";
-import { listeners } from "../primitives/listeners";
+import { bounded } from "../primitives/bounded.ts";
+import type { Clock } from "../primitives/clock.ts";
+import { listeners } from "../primitives/listeners.ts";
 import type { AudienceSettings } from "./settings.ts";
 
 /** The plugin's calls the consent flow makes: the consent SDK, the tracking prompt and the SDK start. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeAdService } from "../testing/fake-ads";
-import { FakeClock } from "../testing/fake-clock";
-import { standardBanner } from "./ad-service";
-import { DeferredAdService } from "./deferred-ads";
+import { FakeAdService } from "../testing/fake-ads.ts";
+import { FakeClock } from "../testing/fake-clock.ts";
+import { standardBanner } from "./ad-service.ts";
+import { DeferredAdService } from "./deferred-ads.ts";
 
-import type { TargetingInfo } from "./targeting";
+import type { TargetingInfo } from "./targeting.ts";
 
 const targeting: TargetingInfo = {
   keywords: [],

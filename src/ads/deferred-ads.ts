@@ -1,7 +1,7 @@
-import type { Clock } from "../primitives/clock";
-import { LazyPart } from "../primitives/lazy-part";
-import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "./ad-service";
-import type { TargetingInfo } from "./targeting";
+import type { Clock } from "../primitives/clock.ts";
+import { LazyPart } from "../primitives/lazy-part.ts";
+import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "./ad-service.ts";
+import type { TargetingInfo } from "./targeting.ts";
 
 /**
  * An advert service whose code is imported on the first request, so it stays out of the first load.

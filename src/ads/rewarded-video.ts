@@ -1,6 +1,6 @@
-import type { ProgressRules } from "../store/progress-rules";
-import type { RewardListener } from "./ad-service";
-import type { Advertising } from "./advertising";
+import type { ProgressRules } from "../store/progress-rules.ts";
+import type { RewardListener } from "./ad-service.ts";
+import type { Advertising } from "./advertising.ts";
 
 /**
  * Asks for a rewarded video and shows it. Every tap sends a new load and then a show; the service

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../primitives/clock";
+import type { Clock, TimerHandle } from "../primitives/clock.ts";
 import type {
   AdService,
   BannerAd,
@@ -6,9 +6,9 @@ import type {
   BannerAnchor,
   BannerRequest,
   RewardListener,
-} from "./ad-service";
-import { pendingShow } from "./pending-show";
-import type { TargetingInfo } from "./targeting";
+} from "./ad-service.ts";
+import { pendingShow } from "./pending-show.ts";
+import type { TargetingInfo } from "./targeting.ts";
 
 /** How long the test "video" runs before it pays its reward. */
 export const testVideoSeconds = 5;

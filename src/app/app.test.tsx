@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { adSettings } from "../ads/settings.ts";
-import { FakeAdService } from "../testing/fake-ads";
-import { FakeClock } from "../testing/fake-clock";
-import { FakePreferences } from "../testing/fake-preferences";
-import { screenTransitionDuration } from "../theme/theme";
-import { type RouteTable, routeTable, screens } from "./routes";
-import { startGame } from "./start";
-import { waitingNoticeAfter } from "./waiting-notice";
+import { FakeAdService } from "../testing/fake-ads.ts";
+import { FakeClock } from "../testing/fake-clock.ts";
+import { FakePreferences } from "../testing/fake-preferences.ts";
+import { screenTransitionDuration } from "../theme/theme.ts";
+import { type RouteTable, routeTable, screens } from "./routes.tsx";
+import { startGame } from "./start.ts";
+import { waitingNoticeAfter } from "./waiting-notice.ts";
 
 /**
  * The game as the app starts it, drawn into a page of its own on a fake clock; the screens that load
@@ -89,7 +89,7 @@ async function appWithLaterScreensHeld() {
   });
   const table = routeTable(async () => {
     await held;
-    return import("./later-screens");
+    return import("./later-screens.tsx");
   });
   const game = await startedGame(table);
   /** Lets the code arrive, and runs a frame at a time until `arrived` holds. */

@@ -1,16 +1,16 @@
 import { Component, type ComponentChildren, render } from "preact";
-import type { ScreenServices } from "../contracts/screen-services";
-import type { Clock } from "../primitives/clock";
-import { LazyPart } from "../primitives/lazy-part";
-import { afterNextPaint, FrameLoop } from "./frame";
-import { HistoryNavigator } from "./history";
-import { partForFrame } from "./part-for-frame";
-import { initialRoute, type RouteTable, screens } from "./routes";
-import type { Screen } from "./screen";
-import { ScreenTransition } from "./screen-transition";
-import { focusShownElements } from "./shown-focus";
-import { guardTapsAfterScreenChange } from "./tap-guard";
-import { waitingNotice } from "./waiting-notice";
+import type { ScreenServices } from "../contracts/screen-services.ts";
+import type { Clock } from "../primitives/clock.ts";
+import { LazyPart } from "../primitives/lazy-part.ts";
+import { afterNextPaint, FrameLoop } from "./frame.ts";
+import { HistoryNavigator } from "./history.ts";
+import { partForFrame } from "./part-for-frame.ts";
+import { initialRoute, type RouteTable, screens } from "./routes.tsx";
+import type { Screen } from "./screen.ts";
+import { ScreenTransition } from "./screen-transition.ts";
+import { focusShownElements } from "./shown-focus.ts";
+import { guardTapsAfterScreenChange } from "./tap-guard.ts";
+import { waitingNotice } from "./waiting-notice.ts";
 
 /** The screens' services that come from outside the app: the app adds the navigator and the frame. */
 export type OutsideServices = Omit<ScreenServices, "navigator" | "requestRender">;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import config from "../../capacitor.config";
-import { fakeAppPlugin } from "../testing/fake-app-plugin";
-import { settle } from "../testing/fake-clock";
-import { gameHarness } from "../testing/game-harness";
-import { closeDialogsOnBack } from "./back-action";
-import { pluginBackAction } from "./plugin-back-action";
+import config from "../../capacitor.config.ts";
+import { fakeAppPlugin } from "../testing/fake-app-plugin.ts";
+import { settle } from "../testing/fake-clock.ts";
+import { gameHarness } from "../testing/game-harness.ts";
+import { closeDialogsOnBack } from "./back-action.ts";
+import { pluginBackAction } from "./plugin-back-action.ts";
 
 describe("Android's Back", () => {
   it("closes the no-gold notice while it is open, and otherwise leaves the app", async () => {

@@ -1,4 +1,4 @@
-import type { HistoryNavigator } from "./history";
+import type { HistoryNavigator } from "./history.ts";
 
 /**
  * The platform's Back action where the page can take it over (Android's system Back in the shell).

@@ -1,7 +1,7 @@
-import { DeferredAdService } from "../ads/deferred-ads";
+import { DeferredAdService } from "../ads/deferred-ads.ts";
 import type { AdSettings } from "../ads/settings.ts";
-import type { Clock } from "../primitives/clock";
-import { localPreferences } from "../store/local-preferences";
+import type { Clock } from "../primitives/clock.ts";
+import { localPreferences } from "../store/local-preferences.ts";
 
 /**
  * The browser's system parts: progress in localStorage and the labelled test adverts, whose code
@@ -12,7 +12,7 @@ export function browserParts(clock: Clock, settings: AdSettings) {
     preferences: localPreferences(),
     ads: new DeferredAdService(
       () =>
-        import("../ads/test-ads").then(
+        import("../ads/test-ads.ts").then(
           ({ TestAdService }) =>
             new TestAdService(clock, { privacyOptionsRequired: settings.testAdsPrivacyOptionsRequired }),
         ),

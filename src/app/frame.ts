@@ -1,4 +1,4 @@
-import type { Clock } from "../primitives/clock";
+import type { Clock } from "../primitives/clock.ts";
 
 /**
  * Coalesces redraw requests into one callback on the next animation frame. Requests made while that

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { ScreenHolder } from "../contracts/navigation";
-import { ProgressStore } from "../store/progress-store";
-import { FakeClock } from "../testing/fake-clock";
-import { FakePreferences } from "../testing/fake-preferences";
-import { FrameLoop } from "./frame";
-import { type HistoryEntry, HistoryNavigator } from "./history";
+import type { ScreenHolder } from "../contracts/navigation.ts";
+import { ProgressStore } from "../store/progress-store.ts";
+import { FakeClock } from "../testing/fake-clock.ts";
+import { FakePreferences } from "../testing/fake-preferences.ts";
+import { FrameLoop } from "./frame.ts";
+import { type HistoryEntry, HistoryNavigator } from "./history.ts";
 
 function setUp(buildable: (entry: HistoryEntry) => boolean = () => true) {
   const clock = new FakeClock();

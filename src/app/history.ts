@@ -4,7 +4,7 @@ import type {
   RouteName,
   ScreenHolder,
   ScreenNavigator,
-} from "../contracts/navigation";
+} from "../contracts/navigation.ts";
 
 export interface HistoryEntry {
   readonly routeName: RouteName;

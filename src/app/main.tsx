@@ -1,12 +1,12 @@
 import "../theme/styles.css";
 import { adSettingsByPlatform } from "virtual:ad-settings";
 import type { AdPlatform } from "../ads/settings.ts";
-import { browserClock } from "../primitives/clock";
-import { measureDrawnFonts } from "../theme/text-width";
-import { browserParts } from "./browser-parts";
-import { registerServiceWorker } from "./service-worker";
-import { startGame } from "./start";
-import { showStartFailure } from "./start-failure";
+import { browserClock } from "../primitives/clock.ts";
+import { measureDrawnFonts } from "../theme/text-width.ts";
+import { browserParts } from "./browser-parts.ts";
+import { registerServiceWorker } from "./service-worker.ts";
+import { startGame } from "./start.ts";
+import { showStartFailure } from "./start-failure.ts";
 
 /** What the native shells' bridge puts on the page before the game's own code runs. */
 interface NativeBridge {
@@ -31,7 +31,7 @@ const failed = (what: string) => (error: unknown) => {
 if (bridge?.isNativePlatform?.() === true && system !== "web") {
   // The native parts come from the app's own files, so waiting for them costs next to nothing; so
   // does the player's text size, which only the shells hand over, taken before the first frame.
-  Promise.all([import("./native-parts"), import("../theme/text-scale")]).then(
+  Promise.all([import("./native-parts.ts"), import("../theme/text-scale.ts")]).then(
     ([{ nativeParts }, { takeSystemFontScale }]) => {
       takeSystemFontScale(document, system);
       return startGame(root, nativeParts(system, settings, browserClock), settings, browserClock).catch(

@@ -1,11 +1,11 @@
 import { App } from "@capacitor/app";
 import { Preferences } from "@capacitor/preferences";
 import { AdMob } from "@capacitor-community/admob";
-import { type AdMobLike, AdMobService } from "../ads/admob";
+import { type AdMobLike, AdMobService } from "../ads/admob.ts";
 import type { AdSettings } from "../ads/settings.ts";
-import type { Clock } from "../primitives/clock";
-import { pluginPreferences } from "../store/plugin-preferences";
-import { pluginBackAction } from "./plugin-back-action";
+import type { Clock } from "../primitives/clock.ts";
+import { pluginPreferences } from "../store/plugin-preferences.ts";
+import { pluginBackAction } from "./plugin-back-action.ts";
 
 /**
  * The Android and iOS shells' system parts, loaded only there so the browser's first load does not

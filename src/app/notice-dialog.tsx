@@ -1,4 +1,4 @@
-import type { DialogContent } from "../contracts/navigation";
+import type { DialogContent } from "../contracts/navigation.ts";
 
 /**
  * Opens the dialog as modal when it is put on the page; when it leaves, the focus goes back to what

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { LazyPart } from "../primitives/lazy-part";
-import { FakeClock } from "../testing/fake-clock";
-import { lazyPartRetryDelay, partForFrame } from "./part-for-frame";
+import { LazyPart } from "../primitives/lazy-part.ts";
+import { FakeClock } from "../testing/fake-clock.ts";
+import { lazyPartRetryDelay, partForFrame } from "./part-for-frame.ts";
 
 describe("a part loaded after the first frame", () => {
   it("asks again, a moment later, when its import failed, and a frame comes once it is there", async () => {

@@ -1,5 +1,5 @@
-import type { Clock } from "../primitives/clock";
-import type { LazyPart } from "../primitives/lazy-part";
+import type { Clock } from "../primitives/clock.ts";
+import type { LazyPart } from "../primitives/lazy-part.ts";
 
 /** How long a part that failed to load waits before it is asked for again. */
 export const lazyPartRetryDelay = 1000;

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { BackAction } from "./back-action";
+import type { BackAction } from "./back-action.ts";
 
 /** What the game uses of the App plugin (`@capacitor/app`). */
 export interface AppPluginLike {

@@ -1,11 +1,11 @@
-import type { RouteName } from "../contracts/navigation";
-import type { ScreenServices } from "../contracts/screen-services";
-import { GameState } from "../game/game";
-import { GameView } from "../game/game-view";
-import { LazyPart } from "../primitives/lazy-part";
-import type { HistoryEntry } from "./history";
-import type * as LaterScreens from "./later-screens";
-import { type Screen, screenOf } from "./screen";
+import type { RouteName } from "../contracts/navigation.ts";
+import type { ScreenServices } from "../contracts/screen-services.ts";
+import { GameState } from "../game/game.ts";
+import { GameView } from "../game/game-view.tsx";
+import { LazyPart } from "../primitives/lazy-part.ts";
+import type { HistoryEntry } from "./history.ts";
+import type * as LaterScreens from "./later-screens.tsx";
+import { type Screen, screenOf } from "./screen.ts";
 
 export type ScreenFactory = (services: ScreenServices, entry: HistoryEntry) => Screen;
 
@@ -24,7 +24,7 @@ export interface RouteTable {
  * milliseconds, long before a game can end.
  */
 export function routeTable(
-  importLater: () => Promise<typeof LaterScreens> = () => import("./later-screens"),
+  importLater: () => Promise<typeof LaterScreens> = () => import("./later-screens.tsx"),
 ) {
   const result = new LazyPart(() => importLater().then((chunk) => chunk.resultScreen));
   const noticeDialog = new LazyPart(() => importLater().then((chunk) => chunk.NoticeDialog));

@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from "../primitives/clock";
-import { screenTransitionDuration } from "../theme/theme";
+import type { Clock, TimerHandle } from "../primitives/clock.ts";
+import { screenTransitionDuration } from "../theme/theme.ts";
 
 /** A screen that is leaving: its key in the page, and whether its last look has been drawn. */
 export interface LeavingScreen<S> {

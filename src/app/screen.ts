@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import type { ScreenHolder } from "../contracts/navigation";
+import type { ScreenHolder } from "../contracts/navigation.ts";
 
 /** A screen on display: its state holder and how to draw it. */
 export interface Screen extends ScreenHolder {

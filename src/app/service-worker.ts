@@ -1,5 +1,5 @@
-import { browserClock } from "../primitives/clock";
-import { afterNextPaint } from "./frame";
+import { browserClock } from "../primitives/clock.ts";
+import { afterNextPaint } from "./frame.ts";
 
 /**
  * Makes the game playable offline after one visit. Called in the browser only: the native shells

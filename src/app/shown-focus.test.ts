@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../testing/fake-clock";
-import { focusShownElements } from "./shown-focus";
+import { FakeClock } from "../testing/fake-clock.ts";
+import { focusShownElements } from "./shown-focus.ts";
 
 afterEach(() => document.body.replaceChildren());
 

@@ -1,4 +1,4 @@
-import type { Clock } from "../primitives/clock";
+import type { Clock } from "../primitives/clock.ts";
 
 /**
  * After each draw into `root`: an element that asks for the focus when shown (`focusOnShow`) and has

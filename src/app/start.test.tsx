@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { adSettings } from "../ads/settings.ts";
-import { FakeAdService } from "../testing/fake-ads";
-import { FakeClock } from "../testing/fake-clock";
-import { FakePreferences } from "../testing/fake-preferences";
-import { startGame, storeOpenBound } from "./start";
+import { FakeAdService } from "../testing/fake-ads.ts";
+import { FakeClock } from "../testing/fake-clock.ts";
+import { FakePreferences } from "../testing/fake-preferences.ts";
+import { startGame, storeOpenBound } from "./start.ts";
 
 /** Starts the game as the app does, over a store whose reads answer one timer later, and paints its first frame. */
 async function firstFrame(answerAfter: number) {

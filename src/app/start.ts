@@ -1,15 +1,15 @@
-import type { AdService } from "../ads/ad-service";
+import type { AdService } from "../ads/ad-service.ts";
 import type { AdSettings } from "../ads/settings.ts";
-import { TargetingRecords } from "../ads/targeting";
-import type { Clock } from "../primitives/clock";
-import { secureDraw } from "../primitives/random";
-import type { PreferencesBackend } from "../store/preferences";
-import { ProgressRules } from "../store/progress-rules";
-import { ProgressStore } from "../store/progress-store";
-import { startApp } from "./app";
-import { type BackAction, closeDialogsOnBack } from "./back-action";
-import { ignoreKeyRepeats } from "./key-repeat";
-import { type RouteTable, screens } from "./routes";
+import { TargetingRecords } from "../ads/targeting.ts";
+import type { Clock } from "../primitives/clock.ts";
+import { secureDraw } from "../primitives/random.ts";
+import type { PreferencesBackend } from "../store/preferences.ts";
+import { ProgressRules } from "../store/progress-rules.ts";
+import { ProgressStore } from "../store/progress-store.ts";
+import { startApp } from "./app.tsx";
+import { type BackAction, closeDialogsOnBack } from "./back-action.ts";
+import { ignoreKeyRepeats } from "./key-repeat.ts";
+import { type RouteTable, screens } from "./routes.tsx";
 
 /** What the system the game runs on (the browser, or a shell) supplies: its store, its adverts, its Back. */
 export interface SystemParts {

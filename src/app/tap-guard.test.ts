@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { guardTapsAfterScreenChange, screenChangeTapGuard } from "./tap-guard";
+import { guardTapsAfterScreenChange, screenChangeTapGuard } from "./tap-guard.ts";
 
 function setUp() {
   let time = 1000;

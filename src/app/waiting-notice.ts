@@ -1,6 +1,6 @@
-import type { ScreenHolder } from "../contracts/navigation";
-import type { Clock } from "../primitives/clock";
-import type { HistoryNavigator } from "./history";
+import type { ScreenHolder } from "../contracts/navigation.ts";
+import type { Clock } from "../primitives/clock.ts";
+import type { HistoryNavigator } from "./history.ts";
 
 /** How long a stopped screen waits for the next one's code before the player is told: it arrives sooner. */
 export const waitingNoticeAfter = 600;

@@ -1,4 +1,4 @@
-import type { StarCount } from "../store/progress-rules";
+import type { StarCount } from "../store/progress-rules.ts";
 
 export type RouteName = "/" | "/result";
 

@@ -1,8 +1,8 @@
-import type { Advertising } from "../ads/advertising";
-import type { Clock } from "../primitives/clock";
-import type { Draw, ShuffleRandom } from "../primitives/random";
-import type { ProgressRules } from "../store/progress-rules";
-import type { ScreenNavigator } from "./navigation";
+import type { Advertising } from "../ads/advertising.ts";
+import type { Clock } from "../primitives/clock.ts";
+import type { Draw, ShuffleRandom } from "../primitives/random.ts";
+import type { ProgressRules } from "../store/progress-rules.ts";
+import type { ScreenNavigator } from "./navigation.ts";
 
 /** Everything from outside the rules that a screen's state holder is handed. */
 export interface ScreenServices {

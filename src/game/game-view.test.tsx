@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { gameHarness } from "../testing/game-harness";
-import { GameView } from "./game-view";
+import { gameHarness } from "../testing/game-harness.ts";
+import { GameView } from "./game-view.tsx";
 
 async function renderGame(stored: Record<string, string> = {}) {
   const harness = gameHarness({ stored });

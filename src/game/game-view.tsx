@@ -1,7 +1,7 @@
-import { focusOnShow } from "../contracts/focus-on-show";
-import { type Color, cssColor } from "../theme/color";
-import { fittedTextCss } from "../theme/css";
-import { Icon, type IconName } from "../theme/icons";
+import { focusOnShow } from "../contracts/focus-on-show.ts";
+import { type Color, cssColor } from "../theme/color.ts";
+import { fittedTextCss } from "../theme/css.ts";
+import { Icon, type IconName } from "../theme/icons.tsx";
 import {
   boldNumber,
   boldNumberTransaction,
@@ -10,9 +10,9 @@ import {
   primary,
   success,
   unsuccess,
-} from "../theme/theme";
-import type { Announcement, GameState } from "./game";
-import { largestOperands, operatorSigns } from "./question";
+} from "../theme/theme.ts";
+import type { Announcement, GameState } from "./game.ts";
+import { largestOperands, operatorSigns } from "./question.ts";
 
 const tileIndexes = [0, 1, 2, 3] as const;
 

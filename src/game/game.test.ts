@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { answerRight, gameHarness, loseGame } from "../testing/game-harness";
-import type { ScriptedQuestion } from "../testing/scripted-draw";
-import { panelIconColor, primary, starHighlight, success, unsuccess } from "../theme/theme";
-import type { GameState } from "./game";
+import { answerRight, gameHarness, loseGame } from "../testing/game-harness.ts";
+import type { ScriptedQuestion } from "../testing/scripted-draw.ts";
+import { panelIconColor, primary, starHighlight, success, unsuccess } from "../theme/theme.ts";
+import type { GameState } from "./game.ts";
 
 /** 1 + 1, with the answer on the first tile and three wrong ones. */
 const onePlusOne: ScriptedQuestion = {

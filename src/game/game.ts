@@ -1,12 +1,12 @@
-import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-service";
-import type { ScreenHolder } from "../contracts/navigation";
-import type { ScreenServices } from "../contracts/screen-services";
-import type { TimerHandle } from "../primitives/clock";
-import { formatInteger, parseInteger } from "../primitives/integer";
-import type { StarCount } from "../store/progress-rules";
-import type { Color } from "../theme/color";
-import { primary, starHighlight, success, unsuccess } from "../theme/theme";
-import { generateQuestion, type OperatorSign } from "./question";
+import { type BannerAd, bannerEventName, standardBanner } from "../ads/ad-service.ts";
+import type { ScreenHolder } from "../contracts/navigation.ts";
+import type { ScreenServices } from "../contracts/screen-services.ts";
+import type { TimerHandle } from "../primitives/clock.ts";
+import { formatInteger, parseInteger } from "../primitives/integer.ts";
+import type { StarCount } from "../store/progress-rules.ts";
+import type { Color } from "../theme/color.ts";
+import { primary, starHighlight, success, unsuccess } from "../theme/theme.ts";
+import { generateQuestion, type OperatorSign } from "./question.ts";
 
 export const questionSeconds = 15;
 export const tickMilliseconds = 1000;

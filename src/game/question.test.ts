@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../scripts/seeded-draws.ts";
-import { secureDraw } from "../primitives/random";
-import { scriptedDraw, seededDraw } from "../testing/scripted-draw";
-import { generateQuestion } from "./question";
+import { secureDraw } from "../primitives/random.ts";
+import { scriptedDraw, seededDraw } from "../testing/scripted-draw.ts";
+import { generateQuestion } from "./question.ts";
 
 const keepOrder = () => 0.999; // with this source the shuffle leaves the choices where they are
 

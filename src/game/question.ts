@@ -1,5 +1,5 @@
-import type { Draw, ShuffleRandom } from "../primitives/random";
-import { shuffle } from "./random";
+import type { Draw, ShuffleRandom } from "../primitives/random.ts";
+import { shuffle } from "./random.ts";
 
 export type OperatorSign = "+" | "-" | "*";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../scripts/seeded-draws.ts";
-import { shuffle } from "./random";
+import { shuffle } from "./random.ts";
 
 describe("shuffle", () => {
   it("walks from the last position down, swapping with a position at or below it", () => {

@@ -1,4 +1,4 @@
-import type { ShuffleRandom } from "../primitives/random";
+import type { ShuffleRandom } from "../primitives/random.ts";
 
 /** Fisher–Yates, from the last position down: every order of the items is equally likely. */
 export function shuffle<T>(items: T[], random: ShuffleRandom): void {

@@ -1,4 +1,4 @@
-import type { Clock } from "./clock";
+import type { Clock } from "./clock.ts";
 
 /**
  * The step's answer, or undefined when it fails or does not answer within `milliseconds` on `clock`:

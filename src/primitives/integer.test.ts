@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseInteger } from "./integer";
+import { parseInteger } from "./integer.ts";
 
 describe("parseInteger", () => {
   it.each<[string, bigint]>([

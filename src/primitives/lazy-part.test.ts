@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LazyPart } from "./lazy-part";
+import { LazyPart } from "./lazy-part.ts";
 
 describe("a part loaded after the first frame", () => {
   it("imports once, however often it is asked for, and is there once the import has settled", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { secureDraw } from "./random";
+import { secureDraw } from "./random.ts";
 
 /** A crypto source that hands out the given 32-bit words in turn. */
 function words(...values: number[]) {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { gameHarness } from "../testing/game-harness";
-import { ResultView } from "./result-view";
+import { gameHarness } from "../testing/game-harness.ts";
+import { ResultView } from "./result-view.tsx";
 
 describe("ResultView", () => {
   it("shows the score and the best score, and its two controls are buttons named by their texts", async () => {

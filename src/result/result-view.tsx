@@ -1,13 +1,13 @@
-import { focusOnShow } from "../contracts/focus-on-show";
-import { fittedTextCss } from "../theme/css";
+import { focusOnShow } from "../contracts/focus-on-show.ts";
+import { fittedTextCss } from "../theme/css.ts";
 import {
   boldNumberTransaction,
   headlines,
   privacyLink,
   resultNumber,
   secondaryButtonColorStyle,
-} from "../theme/theme";
-import type { ResultState } from "./result";
+} from "../theme/theme.ts";
+import type { ResultState } from "./result.ts";
 
 // The card's content width (the stylesheet's --card-width less its padding), and less the texts' own padding.
 const cardWidth = "var(--card-width) - 20px";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gameHarness } from "../testing/game-harness";
+import { gameHarness } from "../testing/game-harness.ts";
 
 async function openResult(stored: Record<string, unknown>, openFailures = 0) {
   const harness = gameHarness({ stored });

@@ -1,6 +1,6 @@
-import { rewardListener, watchAdvert } from "../ads/rewarded-video";
-import type { RouteArguments, ScreenHolder } from "../contracts/navigation";
-import type { ScreenServices } from "../contracts/screen-services";
+import { rewardListener, watchAdvert } from "../ads/rewarded-video.ts";
+import type { RouteArguments, ScreenHolder } from "../contracts/navigation.ts";
+import type { ScreenServices } from "../contracts/screen-services.ts";
 
 export interface ResultDependencies
   extends Pick<ScreenServices, "progress" | "navigator" | "ads" | "requestRender"> {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { localPreferences } from "./local-preferences";
-import { ProgressStore } from "./progress-store";
+import { localPreferences } from "./local-preferences.ts";
+import { ProgressStore } from "./progress-store.ts";
 
 describe("localPreferences", () => {
   it("keeps progress under the preferences plugin's keys, beside other data of the origin", async () => {

@@ -1,5 +1,5 @@
 import { storageKeyPrefix } from "./key-prefix.ts";
-import type { PreferencesBackend } from "./preferences";
+import type { PreferencesBackend } from "./preferences.ts";
 
 /**
  * The browser's preferences store: localStorage under the preferences plugin's prefix. Written out

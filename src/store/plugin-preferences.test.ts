@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../testing/fake-clock";
-import { fakePluginProxy } from "../testing/fake-plugin-proxy";
-import { pluginPreferences } from "./plugin-preferences";
-import { ProgressStore } from "./progress-store";
+import { settle } from "../testing/fake-clock.ts";
+import { fakePluginProxy } from "../testing/fake-plugin-proxy.ts";
+import { pluginPreferences } from "./plugin-preferences.ts";
+import { ProgressStore } from "./progress-store.ts";
 
 /** The plugin as the phones have it: keys, get and set, and no `watch`. */
 function nativePreferences(stored: Record<string, string>) {

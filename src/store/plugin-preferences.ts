@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from "./preferences";
+import type { PreferencesBackend } from "./preferences.ts";
 
 type PreferencesPlugin = Pick<PreferencesBackend, "keys" | "get" | "set">;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../testing/fake-clock";
-import { FakePreferences } from "../testing/fake-preferences";
-import { answerRight, gameHarness, loseGame } from "../testing/game-harness";
-import { ProgressRules } from "./progress-rules";
-import { ProgressStore } from "./progress-store";
+import { settle } from "../testing/fake-clock.ts";
+import { FakePreferences } from "../testing/fake-preferences.ts";
+import { answerRight, gameHarness, loseGame } from "../testing/game-harness.ts";
+import { ProgressRules } from "./progress-rules.ts";
+import { ProgressStore } from "./progress-store.ts";
 
 function progressOver(stored: Record<string, unknown>) {
   const preferences = new FakePreferences(stored);

@@ -1,6 +1,6 @@
-import { addInteger, formatInteger, parseInteger } from "../primitives/integer";
-import { listeners } from "../primitives/listeners";
-import type { ProgressStore } from "./progress-store";
+import { addInteger, formatInteger, parseInteger } from "../primitives/integer.ts";
+import { listeners } from "../primitives/listeners.ts";
+import type { ProgressStore } from "./progress-store.ts";
 
 /** A star count: a signed 64-bit integer, held exactly on every path. */
 export type StarCount = bigint;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../testing/fake-clock";
-import { FakePreferences } from "../testing/fake-preferences";
-import { ProgressStore, StoreUnavailableError } from "./progress-store";
+import { settle } from "../testing/fake-clock.ts";
+import { FakePreferences } from "../testing/fake-preferences.ts";
+import { ProgressStore, StoreUnavailableError } from "./progress-store.ts";
 
 function record(log: string[], label: string) {
   return [

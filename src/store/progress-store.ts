@@ -1,6 +1,6 @@
-import { bounded } from "../primitives/bounded";
-import type { Clock } from "../primitives/clock";
-import type { PreferencesBackend } from "./preferences";
+import { bounded } from "../primitives/bounded.ts";
+import type { Clock } from "../primitives/clock.ts";
+import type { PreferencesBackend } from "./preferences.ts";
 
 /** The keys the game keeps between runs. */
 export type ProgressKey = "star" | "highScore";

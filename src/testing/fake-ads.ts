@@ -1,8 +1,8 @@
-import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "../ads/ad-service";
-import type { Advertising } from "../ads/advertising";
+import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "../ads/ad-service.ts";
+import type { Advertising } from "../ads/advertising.ts";
 import { adSettings } from "../ads/settings.ts";
-import { type TargetingInfo, TargetingRecords } from "../ads/targeting";
-import { listeners } from "../primitives/listeners";
+import { type TargetingInfo, TargetingRecords } from "../ads/targeting.ts";
+import { listeners } from "../primitives/listeners.ts";
 
 export interface FakeBanner extends BannerAd {
   readonly request: BannerRequest;

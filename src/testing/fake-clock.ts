@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../primitives/clock";
+import type { Clock, TimerHandle } from "../primitives/clock.ts";
 
 interface Timer {
   at: number;

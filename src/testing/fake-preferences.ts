@@ -1,5 +1,5 @@
-import type { Clock } from "../primitives/clock";
-import type { PreferencesBackend } from "../store/preferences";
+import type { Clock } from "../primitives/clock.ts";
+import type { PreferencesBackend } from "../store/preferences.ts";
 
 interface Deferred {
   resolve(): void;

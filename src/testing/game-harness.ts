@@ -1,16 +1,16 @@
-import type { AdService } from "../ads/ad-service";
-import { buildFrame, type ScreenHistory } from "../app/app";
-import { screens } from "../app/routes";
-import type { RouteArguments, RouteName } from "../contracts/navigation";
-import { GameState } from "../game/game";
-import type { Clock } from "../primitives/clock";
-import { ResultState } from "../result/result";
-import { ProgressRules } from "../store/progress-rules";
-import { ProgressStore } from "../store/progress-store";
-import { fakeAdvertising } from "./fake-ads";
-import { FakeClock } from "./fake-clock";
-import { FakePreferences } from "./fake-preferences";
-import { questionScript, type ScriptedQuestion } from "./scripted-draw";
+import type { AdService } from "../ads/ad-service.ts";
+import { buildFrame, type ScreenHistory } from "../app/app.tsx";
+import { screens } from "../app/routes.tsx";
+import type { RouteArguments, RouteName } from "../contracts/navigation.ts";
+import { GameState } from "../game/game.ts";
+import type { Clock } from "../primitives/clock.ts";
+import { ResultState } from "../result/result.ts";
+import { ProgressRules } from "../store/progress-rules.ts";
+import { ProgressStore } from "../store/progress-store.ts";
+import { fakeAdvertising } from "./fake-ads.ts";
+import { FakeClock } from "./fake-clock.ts";
+import { FakePreferences } from "./fake-preferences.ts";
+import { questionScript, type ScriptedQuestion } from "./scripted-draw.ts";
 
 export interface HarnessOptions {
   stored?: Record<string, unknown>;

@@ -1,7 +1,7 @@
-import { cssColor } from "./color";
-import { drawnSize } from "./text-sizes";
-import { textShape, textWidth, textWidthGeneration } from "./text-width";
-import type { TextStyle } from "./theme";
+import { cssColor } from "./color.ts";
+import { drawnSize } from "./text-sizes.ts";
+import { textShape, textWidth, textWidthGeneration } from "./text-width.ts";
+import type { TextStyle } from "./theme.ts";
 
 export interface CssStyle {
   [property: string]: string;

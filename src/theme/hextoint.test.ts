@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getColorFromHex, HexColor } from "./hextoint";
+import { getColorFromHex, HexColor } from "./hextoint.ts";
 
 describe("getColorFromHex", () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Color } from "./color";
+import type { Color } from "./color.ts";
 
 const hexDigits = /^[0-9A-F]+$/;
 

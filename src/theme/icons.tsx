@@ -2,7 +2,7 @@
 import accessTime from "@material-design-icons/svg/filled/access_time.svg?paths";
 import checkCircle from "@material-design-icons/svg/filled/check_circle.svg?paths";
 import stars from "@material-design-icons/svg/filled/stars.svg?paths";
-import { type Color, cssColor } from "./color";
+import { type Color, cssColor } from "./color.ts";
 
 const icons = { accessTime, checkCircle, stars };
 

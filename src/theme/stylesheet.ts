@@ -1,4 +1,3 @@
-// The build's config loads this file as it is, without the bundler, so its imports name their files.
 import { cssColor } from "./color.ts";
 import {
   fontFamily,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dynamicTypeCurve, takeSystemFontScale } from "./text-scale";
+import { dynamicTypeCurve, takeSystemFontScale } from "./text-scale.ts";
 
 afterEach(() => {
   document.documentElement.removeAttribute("style");

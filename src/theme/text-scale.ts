@@ -1,4 +1,4 @@
-import { applyTextCurve, proportional, type TextCurve } from "./text-sizes";
+import { applyTextCurve, proportional, type TextCurve } from "./text-sizes.ts";
 
 /** The size of iOS's body text at the default Dynamic Type setting ("Large"), in CSS pixels. */
 const defaultBodySize = 17;

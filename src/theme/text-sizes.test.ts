@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { sizeOnCurve, textSizes } from "./text-sizes";
-import * as theme from "./theme";
+import { sizeOnCurve, textSizes } from "./text-sizes.ts";
+import * as theme from "./theme.ts";
 
 describe("the game's text sizes", () => {
   it("are every size the theme and the stylesheet draw, so each follows the player's text size", () => {

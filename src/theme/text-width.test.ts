@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fittedTextCss } from "./css";
-import { estimatedTextWidth, forgetDrawnFonts, measureDrawnFonts, textWidth } from "./text-width";
-import { boldNumber, fontFamily, headlines } from "./theme";
+import { fittedTextCss } from "./css.ts";
+import { estimatedTextWidth, forgetDrawnFonts, measureDrawnFonts, textWidth } from "./text-width.ts";
+import { boldNumber, fontFamily, headlines } from "./theme.ts";
 
 /** A canvas whose font draws every character at `em` of its size, and which takes only `accepts`. */
 function fakeCanvas(em: number, accepts = (_font: string) => true) {

@@ -1,4 +1,4 @@
-import { fontFamily, type TextStyle } from "./theme";
+import { fontFamily, type TextStyle } from "./theme.ts";
 
 /** How wide `text` is drawn in `style`, in ems of the style's font size, letter spacing left out. */
 export type TextWidth = (style: TextStyle, text: string) => number;

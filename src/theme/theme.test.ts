@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { cssColor, opaqueHex } from "./color";
+import { cssColor, opaqueHex } from "./color.ts";
 import { screenColour } from "./screen-colour.ts";
-import * as theme from "./theme";
+import * as theme from "./theme.ts";
 
 describe("theme colours", () => {
   it.each([
