@@ -10,7 +10,7 @@ import {
   underPathBuild,
   underPathUrl,
 } from "./e2e/servers.ts";
-import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
+import { chromiumArgs, chromiumPath } from "./test-support/chromium.ts";
 
 await choosePorts();
 // Beside any other preview of the project (`npm start`, the other build's): Vite refuses a second

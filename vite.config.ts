@@ -121,7 +121,12 @@ export default defineConfig(({ mode }) => ({
     // Most of the rules need no page: the files that draw name jsdom themselves.
     environment: "node",
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "build/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.ts",
+      "build/**/*.test.ts",
+      "test-support/**/*.test.ts",
+    ],
     setupFiles: ["src/test-setup.ts"],
   },
 }));

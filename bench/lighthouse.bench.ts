@@ -1,7 +1,7 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { test } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
+import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { baselineUrl, gameUrl, type Row, report, round } from "./report.ts";
 
 const run = promisify(execFile);

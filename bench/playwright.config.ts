@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
+import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { benchBuild, benchPort } from "./server.ts";
 
 const port = await benchPort();

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
-import { seededRandom } from "../scripts/seeded-draws.ts";
+import { seededRandom } from "../src/testing/seeded-draws.ts";
 
 /** One row of the printed table: the game's figure beside the baseline's. */
 export interface Row {

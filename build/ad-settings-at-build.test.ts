@@ -1,8 +1,8 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { copyForTest } from "../scripts/copy-for-test.ts";
 import { adSettings } from "../src/ads/settings.ts";
+import { copyForTest } from "../test-support/copy-for-test.ts";
 import { adSettingsAtBuild } from "./ad-settings-at-build.ts";
 
 /** The plugin's module, as a build with `environment` loads it (in `root`, for a build that reads files). */

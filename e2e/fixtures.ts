@@ -1,5 +1,5 @@
 import { test as base } from "@playwright/test";
-import { seededDrawsScript, seedOf } from "../scripts/seeded-draws.ts";
+import { seededDrawsScript, seedOf } from "../src/testing/seeded-draws.ts";
 
 export { expect, type Page } from "@playwright/test";
 

@@ -1,4 +1,4 @@
-import { seededRandom } from "../scripts/seeded-draws.ts";
+import { seededRandom } from "../src/testing/seeded-draws.ts";
 import { screenTransitionDuration } from "../src/theme/theme.ts";
 import { watchForTrouble } from "./faults.ts";
 import { expect, type Page, test } from "./fixtures.ts";

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { copyForTest } from "../test-support/copy-for-test.ts";
 import { appIdPlaces, appIdProblem, appIdProblems, setAppId } from "./app-id.ts";
-import { copyForTest } from "./copy-for-test.ts";
 
 /** The id the project holds now: the project's own, or the publisher's after they set theirs. */
 const currentId = () => String(appIdPlaces()["capacitor.config.ts"]);

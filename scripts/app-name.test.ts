@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { copyForTest } from "../test-support/copy-for-test.ts";
 import { appNamePlaces, appNameProblems, appNameRefusals, nameProblem, setAppName } from "./app-name.ts";
-import { copyForTest } from "./copy-for-test.ts";
 
 /** The name the project holds now: the project's own, or the publisher's after they set theirs. */
 const currentName = () => String(appNamePlaces()["the store listing"]);

@@ -4,7 +4,7 @@
 // tests measure and the store screenshots are drawn in.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromiumMissing } from "./chromium.ts";
+import { chromiumMissing } from "../test-support/chromium.ts";
 
 const webKitWebDriver = process.env.WEBKIT_WEBDRIVER_PATH ?? "/usr/bin/WebKitWebDriver";
 const firefox = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";

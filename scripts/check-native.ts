@@ -9,6 +9,7 @@ import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { isTestIdentifier } from "../src/ads/settings.ts";
 import { screenColour } from "../src/theme/screen-colour.ts";
+import { runInProjectCopy } from "../test-support/project-copy.ts";
 import {
   adaptiveIconProblems,
   androidBuildProblems,
@@ -44,7 +45,6 @@ import {
 } from "./native-settings.ts";
 import { pluginPatchProblems } from "./plugin-patches.ts";
 import { pngHeader } from "./png.ts";
-import { runInProjectCopy } from "./project-copy.ts";
 import { readText } from "./shell-files.ts";
 import { listingProblems, readListing } from "./store-listing.ts";
 import {

@@ -22,6 +22,18 @@ describe("the layers", () => {
     expect(imports.filter((entry) => entry.imports === "app" && entry.folder !== "app")).toEqual([]);
   });
 
+  it("keep the game's code and its tests off the tools above it (scripts/, test-support/)", () => {
+    const upward = readdirSync("src", { recursive: true })
+      .map(String)
+      .filter((file) => /\.(ts|tsx)$/.test(file))
+      .filter((file) =>
+        /from "(\.\.\/)+(scripts|test-support|e2e|bench|build)\//.test(
+          readFileSync(join("src", file), "utf8"),
+        ),
+      );
+    expect(upward).toEqual([]);
+  });
+
   it("keep the primitives free of the game's own folders", () => {
     expect(imports.filter((entry) => entry.folder === "primitives")).toEqual([]);
   });

@@ -4,7 +4,7 @@
 // `node scripts/make-icons.ts`, then commit what it writes. Needs Chromium.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "./chromium.ts";
+import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { androidRes, iosAssets, launcherIcons } from "./launcher-icons.ts";
 import { pngHeader } from "./png.ts";
 

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { copyForTest } from "./copy-for-test.ts";
+import { copyForTest } from "../test-support/copy-for-test.ts";
 import { patchedLines, pluginPatchProblems } from "./plugin-patches.ts";
 
 /** A tree holding the patches and copies of the patched plugin files, with one of them changed. */

@@ -2,8 +2,8 @@ import { execFileSync, spawn } from "node:child_process";
 import { existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { copyForTest } from "../test-support/copy-for-test.ts";
 import { appIdPlaces } from "./app-id.ts";
-import { copyForTest } from "./copy-for-test.ts";
 import { shellReleases } from "./native-settings.ts";
 import { identifierProblems, publicAddressProblem } from "./release-gate.ts";
 

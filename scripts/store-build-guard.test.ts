@@ -3,8 +3,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type AdPlatform, adSettings, trackingDescription } from "../src/ads/settings.ts";
+import { copyForTest } from "../test-support/copy-for-test.ts";
 import { androidStoreGuardCommand, androidStoreGuardProblems } from "./android-checks.ts";
-import { copyForTest } from "./copy-for-test.ts";
 import { iosStoreGuardPhase, iosStoreGuardProblems } from "./ios-checks.ts";
 import { patchAndroidManifest, patchInfoPlist } from "./shell-editing.ts";
 

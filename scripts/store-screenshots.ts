@@ -10,9 +10,9 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import { build, preview } from "vite";
 import { storageKeyPrefix } from "../src/store/key-prefix.ts";
-import { chromiumArgs, chromiumPath } from "./chromium.ts";
+import { seededDrawsScript } from "../src/testing/seeded-draws.ts";
+import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { pngHeader } from "./png.ts";
-import { seededDrawsScript } from "./seeded-draws.ts";
 import { readListing } from "./store-listing.ts";
 import { xmlText } from "./text-places.ts";
 

@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { copyForTest } from "./copy-for-test.ts";
+import { copyForTest } from "../test-support/copy-for-test.ts";
 import { lastTaggedRelease } from "./tagged-release.ts";
 
 /** A repository whose commits each hold a package.json with `buildNumber`, tagged as given. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../scripts/seeded-draws.ts";
 import { secureDraw } from "../primitives/random.ts";
 import { scriptedDraw, seededDraw } from "../testing/scripted-draw.ts";
+import { seededRandom } from "../testing/seeded-draws.ts";
 import { generateQuestion } from "./question.ts";
 
 const keepOrder = () => 0.999; // with this source the shuffle leaves the choices where they are

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../scripts/seeded-draws.ts";
+import { seededRandom } from "../testing/seeded-draws.ts";
 import { shuffle } from "./random.ts";
 
 describe("shuffle", () => {

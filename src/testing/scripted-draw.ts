@@ -1,5 +1,5 @@
-import { seededRandom } from "../../scripts/seeded-draws.ts";
 import type { Draw } from "../primitives/random.ts";
+import { seededRandom } from "./seeded-draws.ts";
 
 /**
  * A draw that hands out the given values in turn and records every bound it was asked for. A value
