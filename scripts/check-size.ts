@@ -6,10 +6,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { onEveryExit } from "../test-support/on-every-exit.ts";
 import { firstLoadBudget as budget } from "./size-budget.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "size-check-"));
-process.on("exit", () => rmSync(dist, { recursive: true, force: true }));
+onEveryExit(() => rmSync(dist, { recursive: true, force: true }));
 await build({ mode: "test", logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const scripts = [

@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { onTestFinished } from "vitest";
+import { onEveryExit } from "./on-every-exit.ts";
 
 /**
  * A temporary folder holding copies of the project's `paths` at the same places, for a test that
@@ -14,7 +15,8 @@ export function copyForTest(
   whenFinished: (cleanUp: () => void) => void = onTestFinished,
 ): string {
   const root = mkdtempSync(join(tmpdir(), `${name}-`));
-  whenFinished(() => rmSync(root, { recursive: true, force: true }));
+  // Also when the run is interrupted before the test ends.
+  whenFinished(onEveryExit(() => rmSync(root, { recursive: true, force: true })));
   for (const path of paths) cpSync(path, join(root, path), { recursive: true });
   return root;
 }

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { onEveryExit } from "../../test-support/on-every-exit.ts";
 import { type Driver, pageWatcher, phoneWindow } from "./driver.ts";
 
 /** Debian's own Python: another python3 on the PATH may lack the GObject bindings. */
@@ -28,6 +29,12 @@ export async function webkitDriver(port: number): Promise<Driver> {
     ["-a", "-f", xauthority, webKitWebDriver, `--port=${port}`],
     { detached: true, stdio: ["ignore", "pipe", "pipe"] },
   );
+  // The whole group (xvfb-run, Xvfb, the driver and its browser host) and the folder go on every way
+  // out, an interrupted run's too.
+  const stopDriver = onEveryExit(() => {
+    if (driverProcess.pid) process.kill(-driverProcess.pid, "SIGTERM");
+    rmSync(folder, { recursive: true, force: true });
+  });
   for (const stream of [driverProcess.stdout, driverProcess.stderr])
     stream?.on("data", (chunk: Buffer) => output.push(...chunk.toString().split("\n")));
   const base = `http://127.0.0.1:${port}`;
@@ -104,9 +111,8 @@ export async function webkitDriver(port: number): Promise<Driver> {
     trouble: () => output.filter((line) => /CONSOLE \w+ ERROR/.test(line)),
     close: async () => {
       await send("DELETE", session("")).catch(() => {});
-      if (driverProcess.pid) process.kill(-driverProcess.pid, "SIGTERM");
       // The host's data folder (the service worker and storage of the run) goes with it.
-      rmSync(folder, { recursive: true, force: true });
+      stopDriver();
     },
   };
 }
