@@ -35,6 +35,10 @@ describe("the entry as a classic script", () => {
     ["the page's address asked of import.meta", `${start}let u=new URL(r,import.meta.url);`],
     ["no strictness", "//# allFunctionsCalledOnLoad\nlet a=1;"],
     ["code that does not parse", `${start}let a=;`],
+    [
+      "the bundler's preload helper",
+      `${start}const p=(f,d)=>{document.createElement("link").rel="modulepreload";return f()};`,
+    ],
   ])("refuses %s", (_name, code) => {
     expect(classicEntry(code)).toHaveProperty("error");
   });

@@ -1,3 +1,21 @@
+// The first load: what the page runs before the first question can be played, and the parts that
+// come after the first frame. Its pieces hang together, so a change to one is a change to all:
+//
+// - index.html: the render-blocking marker (`<link rel="expect" href="#parsed" blocking="render">`)
+//   and the `#parsed` template at the end of the body, before which `inlineFirstLoad` writes the
+//   entry, so nothing is painted before the entry has drawn the game.
+// - vite.config.ts: `modulePreload: false` (no preload helper; `plainLazyImports` stands in for
+//   it, and `classicEntry` fails on one), the compile hint and the "use strict" banner of the entry,
+//   which `classicEntry` requires, and the chunks' names beside the page.
+// - this file: the entry as a classic script, the one global it leaves for lazy chunks, the module
+//   written at its address, and the modulepreload link the page asks for it with.
+// - the later screens: routes.tsx (the route table, with the result screen and the notice as lazy
+//   parts), primitives/lazy-part.ts and app/part-for-frame.ts (asked for from a frame, retried),
+//   the stopped screen of app/history.ts and app/app.tsx's drawInto (kept as left while they come),
+//   app/waiting-notice.ts (said after a moment), and ads/deferred-ads.ts (the browser's test adverts).
+// - scripts/size-budget.ts and scripts/check-size.ts: what the first load may weigh, and why.
+// A dependency or `import.meta` added to the entry, or a screen moved into it, fails the build here
+// or the budget there, with the reason.
 import { createHash } from "node:crypto";
 import { type Plugin, parseAst, type Rolldown } from "vite";
 
@@ -92,6 +110,12 @@ export function classicEntry(
       " ".repeat(statement.end - statement.start) +
       code.slice(statement.end);
   }
+  // The preload helper would carry code into the first load that only runs a lazy import (see
+  // plainLazyImports); its traces are the link it makes and the event it sends on a failure.
+  if (/modulepreload|vite:preloadError/.test(moduleCode))
+    return {
+      error: "the entry script holds the bundler's preload helper (plainLazyImports stands in for it)",
+    };
   // Module strictness, kept by the directive the bundler writes after the compile hint (vite.config.ts).
   const first = program.body[0];
   if (!(first?.type === "ExpressionStatement" && first.directive === "use strict"))

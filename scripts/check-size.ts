@@ -4,10 +4,10 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { build } from "vite";
 import { onEveryExit } from "../test-support/on-every-exit.ts";
-import { firstLoadBudget as budget } from "./size-budget.ts";
+import { firstLoadBudget as budget, firstRoundTrip } from "./size-budget.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "size-check-"));
 onEveryExit(() => rmSync(dist, { recursive: true, force: true }));
@@ -28,6 +28,13 @@ for (const [name, size] of sizes) {
   total += size;
   console.log(`${name}: ${size} B gzip`);
 }
+// The first response: the page itself, with everything written into it.
+const gzipped = gzipSync(html, { level: 9 }).length;
+const brotli = brotliCompressSync(html).length;
+console.log(
+  `The page (the first response): ${gzipped} B gzip, ${brotli} B brotli; a new connection's first round trip carries ${firstRoundTrip} B` +
+    (Math.min(gzipped, brotli) > firstRoundTrip ? ", so a first visit waits one round trip more for it" : ""),
+);
 if (sizes.length === 0 || total > budget) {
   console.error(`First-load JavaScript: ${total} B gzip, over the budget of ${budget} B`);
   process.exit(1);
