@@ -26,7 +26,7 @@ const config: CapacitorConfig = {
   // Android that includes a WebView below the floor, and the page then asks for its update.
   server: { errorPath: "load-error.html" },
   android: { minWebViewVersion },
-  // What both web views show before the page paints: the screen colour (`screenColour`, which the
+  // What both web views show before the page paints: the screen colour (`screenColor`, which the
   // native check holds this to), as the Android window and the page before the game is drawn.
   backgroundColor: "#162029",
   plugins: {

@@ -6,7 +6,7 @@ import { inlineFirstLoad, plainLazyImports, withoutPluginBrowserHalves } from ".
 import { iconPaths } from "./build/icon-paths.ts";
 import { themeProperties } from "./build/theme-properties.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
-import { screenColour } from "./src/theme/screen-colour.ts";
+import { screenColor } from "./src/theme/screen-color.ts";
 
 /**
  * The built page may run only its own scripts and styles: nothing from other origins, no eval, and
@@ -31,7 +31,7 @@ function pageHead(): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler: (html, context) => {
-        const head = [`<meta name="theme-color" content="${screenColour}" />`];
+        const head = [`<meta name="theme-color" content="${screenColor}" />`];
         // The dev server injects inline styles and scripts for reloading; the policy is for builds.
         if (!context.server)
           head.unshift(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`);
@@ -71,8 +71,8 @@ export default defineConfig(({ mode }) => ({
         scope: ".",
         display: "standalone",
         orientation: "portrait",
-        theme_color: screenColour,
-        background_color: screenColour,
+        theme_color: screenColor,
+        background_color: screenColor,
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },

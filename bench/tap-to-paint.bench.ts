@@ -7,7 +7,7 @@ import { baselineUrl, gameUrl, median, medianRow, type Row, report, slowCpu } fr
  * In real time: from the tap's event to the first moment after the frame that shows its colour, and
  * which frame after the tap that was (1: the next one).
  */
-function tapToPaint(page: Page, colourChanged: string): Promise<{ ms: number; frame: number }> {
+function tapToPaint(page: Page, colorChanged: string): Promise<{ ms: number; frame: number }> {
   return page.evaluate(
     (selector) =>
       new Promise<{ ms: number; frame: number }>((resolve) => {
@@ -44,7 +44,7 @@ function tapToPaint(page: Page, colourChanged: string): Promise<{ ms: number; fr
         });
         observer.observe(document, { subtree: true, attributes: true, attributeFilter: ["style"] });
       }),
-    colourChanged,
+    colorChanged,
   );
 }
 

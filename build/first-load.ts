@@ -10,7 +10,7 @@
 // - this file: the entry as a classic script, the one global it leaves for lazy chunks, the module
 //   written at its address, and the modulepreload link the page asks for it with.
 // - the later screens: routes.tsx (the route table, with the result screen and the notice as lazy
-//   parts), primitives/lazy-part.ts and app/part-for-frame.ts (asked for from a frame, retried),
+//   parts), primitives/lazy-module.ts and app/module-for-frame.ts (asked for from a frame, retried),
 //   the stopped screen of app/history.ts and app/app.tsx's drawInto (kept as left while they come),
 //   app/waiting-notice.ts (said after a moment), and ads/deferred-ads.ts (the browser's test adverts).
 // - scripts/size-budget.ts and scripts/check-size.ts: what the first load may weigh, and why.

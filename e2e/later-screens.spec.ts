@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { lazyPartRetryDelay } from "../src/app/part-for-frame.ts";
+import { lazyModuleRetryDelay } from "../src/app/module-for-frame.ts";
 import { waitingNoticeAfter } from "../src/app/waiting-notice.ts";
 import { expect, test } from "./fixtures.ts";
 import { openPage, panel, wrongTile } from "./game-page.ts";
@@ -94,7 +94,7 @@ test("the result screen still comes when its code could not be loaded at first",
   // The page sets its retry when it hears of the failure, which it says: only then does its clock
   // hold the retry.
   await expect.poll(() => errors.filter((text) => text.includes("could not be loaded"))).toHaveLength(1);
-  await page.clock.runFor(lazyPartRetryDelay - 100);
+  await page.clock.runFor(lazyModuleRetryDelay - 100);
   await expect(page.getByRole("heading", { name: "Result" })).toHaveCount(0);
   await page.clock.runFor(100);
   await resultScreenArrives(page);
@@ -113,7 +113,7 @@ test("a first visit gone offline before the result screen's code came says that 
   await page.clock.runFor(waitingNoticeAfter + 100);
   await expect(status).toBeVisible();
   offline = false;
-  await page.clock.runFor(lazyPartRetryDelay);
+  await page.clock.runFor(lazyModuleRetryDelay);
   await resultScreenArrives(page);
   await expect(status).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { screenColour } from "../src/theme/screen-colour.ts";
+import { screenColor } from "../src/theme/screen-color.ts";
 import { watchForTrouble } from "./faults.ts";
 import { expect, type Page, test } from "./fixtures.ts";
 import { answerWrongly, openGame, panel } from "./game-page.ts";
@@ -71,7 +71,7 @@ test("in the Android shell, the page is the screen colour alone until the game i
   const held = await page.screenshot({
     clip: { x: 0, y: 0, width: viewport.width - 1, height: viewport.height - 1 },
   });
-  expect(await coloursOf(page, held)).toEqual([screenColour]);
+  expect(await colorsOf(page, held)).toEqual([screenColor]);
   release();
   await expect(page.locator(".question")).toBeVisible();
   await expect(page.getByRole("button", { name: "Star 3" })).toBeVisible();
@@ -79,7 +79,7 @@ test("in the Android shell, the page is the screen colour alone until the game i
 });
 
 /** The colours of a screenshot's pixels, as hex, each once. */
-async function coloursOf(page: Page, png: Buffer): Promise<string[]> {
+async function colorsOf(page: Page, png: Buffer): Promise<string[]> {
   const decoder = await page.context().newPage();
   const colours = await decoder.evaluate(async (data) => {
     const image = new Image();

@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync, realpathSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { isTestIdentifier } from "../src/ads/settings.ts";
-import { screenColour } from "../src/theme/screen-colour.ts";
+import { screenColor } from "../src/theme/screen-color.ts";
 import { runInProjectCopy } from "../test-support/project-copy.ts";
 import {
   adaptiveIconProblems,
@@ -94,7 +94,7 @@ const committedKeys = committedShellKeyProblems({
   infoPlist: readFileSync(iosInfoPlist, "utf8"),
   styles: readFileSync("android/app/src/main/res/values/styles.xml", "utf8"),
   colors: readFileSync("android/app/src/main/res/values/colors.xml", "utf8"),
-  screenColour,
+  screenColor,
   trackingPrompt: configured.ios.trackingPrompt,
 });
 // Always a fresh build: a dist/ left from earlier would check a stale game.
@@ -305,7 +305,7 @@ const checks: NamedCheck[] = [
   },
   {
     name: "the web views' background",
-    problems: () => webViewBackgroundProblems({ configs: syncedConfigs, screenColour }),
+    problems: () => webViewBackgroundProblems({ configs: syncedConfigs, screenColor }),
   },
   {
     name: "the WebView floor",

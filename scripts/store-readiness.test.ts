@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { adSettings } from "../src/ads/settings.ts";
-import { screenColour } from "../src/theme/screen-colour.ts";
+import { screenColor } from "../src/theme/screen-color.ts";
 import {
   adaptiveIconProblems,
   androidBuildProblems,
@@ -192,7 +192,7 @@ describe("the committed shells' keys", () => {
     infoPlist: ios.infoPlist,
     styles: read("android/app/src/main/res/values/styles.xml"),
     colors: read("android/app/src/main/res/values/colors.xml"),
-    screenColour,
+    screenColor,
   };
   it("hold in the project's own shells", () => {
     expect(committedShellKeyProblems(shells)).toEqual([]);
@@ -456,7 +456,7 @@ describe("the web views before the page paints", () => {
       [/android: the web view's background is #1c2833, not the screen colour #162029/, /ios: .* not set/],
     ],
   ])("%s", (_name, configs, expected) => {
-    const problems = webViewBackgroundProblems({ configs, screenColour: "#162029" });
+    const problems = webViewBackgroundProblems({ configs, screenColor: "#162029" });
     expect(problems).toEqual(expected.map((pattern) => expect.stringMatching(pattern)));
   });
 });

@@ -52,18 +52,18 @@ export function edgeToEdgeProblems({
  */
 export function webViewBackgroundProblems({
   configs,
-  screenColour,
+  screenColor,
 }: {
   configs: Record<string, SyncedConfig | undefined>;
-  screenColour: string;
+  screenColor: string;
 }) {
   const problems: string[] = [];
   for (const [shell, config] of Object.entries(configs)) {
     const own = config?.[shell] as { backgroundColor?: string } | undefined;
     const background = own?.backgroundColor ?? (config?.backgroundColor as string | undefined);
-    if (background?.toLowerCase() !== screenColour.toLowerCase())
+    if (background?.toLowerCase() !== screenColor.toLowerCase())
       problems.push(
-        `${shell}: the web view's background is ${background ?? "not set"}, not the screen colour ${screenColour}`,
+        `${shell}: the web view's background is ${background ?? "not set"}, not the screen colour ${screenColor}`,
       );
   }
   return problems;
@@ -79,10 +79,10 @@ export function committedShellKeyProblems({
   infoPlist,
   styles,
   colors,
-  screenColour,
+  screenColor,
   trackingPrompt = true,
-}: Files<"manifest" | "infoPlist" | "styles" | "colors" | "screenColour"> & { trackingPrompt?: boolean }) {
-  const problems = [...systemBarProblems({ infoPlist, styles, colors, screenColour })];
+}: Files<"manifest" | "infoPlist" | "styles" | "colors" | "screenColor"> & { trackingPrompt?: boolean }) {
+  const problems = [...systemBarProblems({ infoPlist, styles, colors, screenColor })];
   if (
     !/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/.test(
       manifest,
@@ -119,8 +119,8 @@ function systemBarProblems({
   infoPlist,
   styles,
   colors,
-  screenColour,
-}: Files<"infoPlist" | "styles" | "colors" | "screenColour">) {
+  screenColor,
+}: Files<"infoPlist" | "styles" | "colors" | "screenColor">) {
   const problems: string[] = [];
   const theme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? "";
   const item = (name: string) =>
@@ -128,9 +128,9 @@ function systemBarProblems({
   const background = item("windowBackground");
   const colour = /^@color\/(\w+)$/.exec(background ?? "")?.[1];
   const value = colour && new RegExp(`<color name="${colour}">([^<]*)</color>`).exec(colors)?.[1]?.trim();
-  if (value?.toLowerCase() !== screenColour.toLowerCase())
+  if (value?.toLowerCase() !== screenColor.toLowerCase())
     problems.push(
-      `the Android window background is ${value ?? background ?? "not set"}, not the screen colour ${screenColour}`,
+      `the Android window background is ${value ?? background ?? "not set"}, not the screen colour ${screenColor}`,
     );
   for (const name of ["windowLightStatusBar", "windowLightNavigationBar"])
     if (item(name) !== "false")

@@ -6,7 +6,7 @@ import { AdMobService } from "./admob.ts";
 import { audiences } from "./settings.ts";
 
 const options = (clock: Clock) => ({
-  system: "ios" as const,
+  platform: "ios" as const,
   audience: audiences.general,
   testDevices: [],
   clock,

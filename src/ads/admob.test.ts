@@ -13,12 +13,12 @@ const targeting = buildTargetingInfo(settings, new Date(0));
 const bannerRequest = { adUnitId: "b", size: { width: 320, height: 50 }, targeting, listener: () => {} };
 const bottom = { anchorOffset: 0, horizontalCenterOffset: 0 };
 
-/** The service over a fake plugin of the system, on a fake clock. */
-function fakeService(options: FakeAdMobOptions = {}, system: "android" | "ios" = "android") {
-  const fake = fakePlugin({ system, ...options });
+/** The service over a fake plugin of the platform, on a fake clock. */
+function fakeService(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "android") {
+  const fake = fakePlugin({ platform, ...options });
   const clock = new FakeClock();
   const ads = new AdMobService(fake.plugin, {
-    system,
+    platform,
     audience: audiences.general,
     testDevices: [],
     clock,
@@ -27,8 +27,8 @@ function fakeService(options: FakeAdMobOptions = {}, system: "android" | "ios" =
 }
 
 /** A service whose first game has started and whose consent flow has run as far as it goes at once. */
-async function started(options: FakeAdMobOptions = {}, system: "android" | "ios" = "android") {
-  const service = fakeService(options, system);
+async function started(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "android") {
+  const service = fakeService(options, platform);
   service.ads.initialize(settings.appId);
   await settle();
   return service;
@@ -196,8 +196,8 @@ async function banners(ads: AdMobService, plugin: ReturnType<typeof fakePlugin>[
 
 describe("consent before any advert", () => {
   /** Starts the first game's adverts and lets the flow run as far as it goes without time passing. */
-  async function firstGame(options: FakeAdMobOptions, system: "android" | "ios" = "ios") {
-    const service = fakeService(options, system);
+  async function firstGame(options: FakeAdMobOptions, platform: "android" | "ios" = "ios") {
+    const service = fakeService(options, platform);
     const { ads } = service;
     ads.initialize(settings.appId);
     ads.createBanner({ ...bannerRequest }).show(bottom);
@@ -239,8 +239,8 @@ describe("consent before any advert", () => {
     ],
   ])(
     "consent %s: consent first (the form before initialize), then tracking, then the SDK and the adverts",
-    async (_name, options, system, flow) => {
-      const { calls, misuse } = await firstGame(options, system);
+    async (_name, options, platform, flow) => {
+      const { calls, misuse } = await firstGame(options, platform);
       expect(calls).toEqual([...flow, "initialize", "showBanner", "prepareRewardVideoAd"]);
       expect(calls.filter((call) => call === "showConsentForm").length).toBeLessThanOrEqual(1);
       expect(misuse).toEqual([]);

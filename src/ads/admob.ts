@@ -15,7 +15,7 @@ import type { TargetingInfo } from "./targeting.ts";
 
 /**
  * The plugin's event names (its enums, written out so this module needs only the plugin's types).
- * The plugin sends no "clicked" and no "left application" banner event on either system, and none
+ * The plugin sends no "clicked" and no "left application" banner event on either platform, and none
  * of its events means either of them, so those two debug lines never appear in the shells.
  */
 const bannerEvents: Readonly<Record<string, BannerAdEvent>> = {
@@ -183,7 +183,7 @@ export class AdMobService implements AdService {
 
   private removeBanner(): void {
     this.plugin.removeBanner().catch(ignore);
-    if (this.options.system !== "android") return;
+    if (this.options.platform !== "android") return;
     const removed = new Promise<void>((resolve) => {
       this.bannerRemoved = resolve;
     });

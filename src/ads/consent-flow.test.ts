@@ -4,16 +4,16 @@ import { FakeClock, settle } from "../testing/fake-clock.ts";
 import { ConsentFlow, type ConsentOptions } from "./consent-flow.ts";
 import { adSettings, audiences } from "./settings.ts";
 
-/** The flow over a fake plugin of the system, on a fake clock. */
+/** The flow over a fake plugin of the platform, on a fake clock. */
 function fakeFlow(
   options: FakeAdMobOptions = {},
-  system: "android" | "ios" = "ios",
+  platform: "android" | "ios" = "ios",
   settings: Partial<ConsentOptions> = {},
 ) {
-  const fake = fakePlugin({ system, ...options });
+  const fake = fakePlugin({ platform, ...options });
   const clock = new FakeClock();
   const flow = new ConsentFlow(fake.plugin, {
-    system,
+    platform,
     audience: audiences.general,
     testDevices: [],
     clock,
@@ -23,8 +23,8 @@ function fakeFlow(
 }
 
 /** A flow whose first game has started, run as far as it goes without time passing. */
-async function firstGame(options: FakeAdMobOptions = {}, system: "android" | "ios" = "ios") {
-  const service = fakeFlow(options, system);
+async function firstGame(options: FakeAdMobOptions = {}, platform: "android" | "ios" = "ios") {
+  const service = fakeFlow(options, platform);
   service.flow.gameStarted();
   await settle();
   return service;

@@ -15,7 +15,7 @@ export type ConsentPlugin = Pick<
 >;
 
 export interface ConsentOptions {
-  readonly system: "android" | "ios";
+  readonly platform: "android" | "ios";
   /** What the network is told of the game's audience (the build's audience setting). */
   readonly audience: AudienceSettings;
   /** The publisher's own test devices, registered with the network; none by default. */
@@ -163,7 +163,7 @@ export class ConsentFlow {
     this.sdkStarting = true;
     try {
       // Never to children: Apple's Kids category forbids the tracking prompt.
-      if (this.options.system === "ios" && this.options.audience.trackingPrompt && !this.trackingAsked) {
+      if (this.options.platform === "ios" && this.options.audience.trackingPrompt && !this.trackingAsked) {
         this.trackingAsked = true;
         const tracking = await this.bounded(this.plugin.trackingAuthorizationStatus(), consentInfoBound);
         if (tracking?.status === "notDetermined")

@@ -1,5 +1,5 @@
 import type { Clock } from "../primitives/clock.ts";
-import { LazyPart } from "../primitives/lazy-part.ts";
+import { LazyModule } from "../primitives/lazy-module.ts";
 import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "./ad-service.ts";
 import type { TargetingInfo } from "./targeting.ts";
 
@@ -11,7 +11,7 @@ import type { TargetingInfo } from "./targeting.ts";
  * tried again at the next request, the waiting ones kept: a failing advert changes nothing in the game.
  */
 export class DeferredAdService implements AdService {
-  private readonly part: LazyPart<AdService>;
+  private readonly part: LazyModule<AdService>;
   private waiting: ((service: AdService) => void)[] = [];
   /** From the first request waiting on the import until that import has failed. */
   private asked = false;
@@ -20,7 +20,7 @@ export class DeferredAdService implements AdService {
     importService: () => Promise<AdService>,
     private readonly clock: Clock,
   ) {
-    this.part = new LazyPart(importService);
+    this.part = new LazyModule(importService);
   }
 
   private get service(): AdService | undefined {

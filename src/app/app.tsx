@@ -1,10 +1,10 @@
 import { Component, type ComponentChildren, render } from "preact";
 import type { ScreenServices } from "../contracts/screen-services.ts";
 import type { Clock } from "../primitives/clock.ts";
-import { LazyPart } from "../primitives/lazy-part.ts";
+import { LazyModule } from "../primitives/lazy-module.ts";
 import { afterNextPaint, FrameLoop } from "./frame.ts";
 import { HistoryNavigator } from "./history.ts";
-import { partForFrame } from "./part-for-frame.ts";
+import { moduleForFrame } from "./module-for-frame.ts";
 import { initialRoute, type RouteTable, screens } from "./routes.tsx";
 import type { Screen } from "./screen.ts";
 import { ScreenTransition } from "./screen-transition.ts";
@@ -34,7 +34,7 @@ export function buildFrame(
   const requestRender = () => frame.request();
   const history: ScreenHistory = new HistoryNavigator((entry) => {
     const route = table.routes[entry.routeName];
-    const factory = route instanceof LazyPart ? partForFrame(route, outside.clock, requestRender) : route;
+    const factory = route instanceof LazyModule ? moduleForFrame(route, outside.clock, requestRender) : route;
     return factory?.({ ...outside, navigator: history, requestRender }, entry);
   }, requestRender);
   return history;
@@ -77,7 +77,7 @@ function drawInto(root: Element, clock: Clock, table: RouteTable) {
     drawnDialogs = history.dialogs.length;
     const leaving = transition.leaving;
     const Notice =
-      history.dialogs.length > 0 ? partForFrame(table.noticeDialog, clock, requestRender) : undefined;
+      history.dialogs.length > 0 ? moduleForFrame(table.noticeDialog, clock, requestRender) : undefined;
     render(
       <>
         {screen && (

@@ -30,14 +30,14 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
 
   constructor(
     private readonly build: (entry: HistoryEntry) => S | undefined,
-    private readonly requestFrame: () => void,
+    private readonly requestRender: () => void,
   ) {}
 
   replaceHistory(routeName: RouteName, routeArguments?: RouteArguments): void {
     this.entry = { routeName, routeArguments };
     // Dialogs belong to the screen beneath them and leave the history with it.
     this.dialogStack = [];
-    this.requestFrame();
+    this.requestRender();
     this.dialogsChanged();
   }
 
@@ -47,7 +47,7 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
 
   showDialog(dialog: DialogContent): void {
     this.dialogStack = [...this.dialogStack, dialog];
-    this.requestFrame();
+    this.requestRender();
     this.dialogsChanged();
   }
 
@@ -55,7 +55,7 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
     // Not .at(-1): the Android WebView floor (90) has no Array.prototype.at (92).
     const closed = this.dialogStack[this.dialogStack.length - 1];
     this.dialogStack = this.dialogStack.slice(0, -1);
-    this.requestFrame();
+    this.requestRender();
     this.dialogsChanged();
     closed?.onClose?.();
   }

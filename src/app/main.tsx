@@ -20,21 +20,21 @@ if (!root) throw new Error("The page has no #app element");
 measureDrawnFonts(document);
 // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
 const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-const system = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
-const settings = adSettingsByPlatform[system] ?? adSettingsByPlatform.web;
+const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
+const settings = adSettingsByPlatform[platform] ?? adSettingsByPlatform.web;
 
 const failed = (what: string) => (error: unknown) => {
   console.error(what, error);
   showStartFailure(root);
 };
 
-if (bridge?.isNativePlatform?.() === true && system !== "web") {
+if (bridge?.isNativePlatform?.() === true && platform !== "web") {
   // The native parts come from the app's own files, so waiting for them costs next to nothing; so
   // does the player's text size, which only the shells hand over, taken before the first frame.
   Promise.all([import("./native-parts.ts"), import("../theme/text-scale.ts")]).then(
     ([{ nativeParts }, { takeSystemFontScale }]) => {
-      takeSystemFontScale(document, system);
-      return startGame(root, nativeParts(system, settings, browserClock), settings, browserClock).catch(
+      takeSystemFontScale(document, platform);
+      return startGame(root, nativeParts(platform, settings, browserClock), settings, browserClock).catch(
         failed("The game could not start"),
       );
     },

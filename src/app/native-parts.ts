@@ -8,20 +8,20 @@ import { pluginPreferences } from "../store/plugin-preferences.ts";
 import { pluginBackAction } from "./plugin-back-action.ts";
 
 /**
- * The Android and iOS shells' system parts, loaded only there so the browser's first load does not
+ * The Android and iOS shells' platform parts, loaded only there so the browser's first load does not
  * carry them: SharedPreferences / UserDefaults through the preferences plugin, adverts through AdMob,
  * and on Android the system Back through the App plugin (iOS has no Back of its own).
  */
-export function nativeParts(system: "android" | "ios", settings: AdSettings, clock: Clock) {
+export function nativeParts(platform: "android" | "ios", settings: AdSettings, clock: Clock) {
   const preferences = pluginPreferences(Preferences);
   const ads = new AdMobService(AdMob as unknown as AdMobLike, {
-    system,
+    platform,
     audience: settings,
     testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
     consentDebugGeography: settings.consentDebugGeography,
     consentTestDeviceId: settings.consentTestDeviceId,
     clock,
   });
-  const back = system === "android" ? pluginBackAction(App) : undefined;
+  const back = platform === "android" ? pluginBackAction(App) : undefined;
   return { preferences, ads, back };
 }

@@ -2,7 +2,7 @@ import type { RouteName } from "../contracts/navigation.ts";
 import type { ScreenServices } from "../contracts/screen-services.ts";
 import { GameState } from "../game/game.ts";
 import { GameView } from "../game/game-view.tsx";
-import { LazyPart } from "../primitives/lazy-part.ts";
+import { LazyModule } from "../primitives/lazy-module.ts";
 import type { HistoryEntry } from "./history.ts";
 import type * as LaterScreens from "./later-screens.tsx";
 import { type Screen, screenOf } from "./screen.ts";
@@ -11,8 +11,8 @@ export type ScreenFactory = (services: ScreenServices, entry: HistoryEntry) => S
 
 export interface RouteTable {
   /** Each route's screen, or the part that brings it. */
-  readonly routes: Record<RouteName, ScreenFactory | LazyPart<ScreenFactory>>;
-  readonly noticeDialog: LazyPart<typeof LaterScreens.NoticeDialog>;
+  readonly routes: Record<RouteName, ScreenFactory | LazyModule<ScreenFactory>>;
+  readonly noticeDialog: LazyModule<typeof LaterScreens.NoticeDialog>;
   /** Loads every part the table waits for. */
   loadLater(): Promise<unknown>;
 }
@@ -26,8 +26,8 @@ export interface RouteTable {
 export function routeTable(
   importLater: () => Promise<typeof LaterScreens> = () => import("./later-screens.tsx"),
 ) {
-  const result = new LazyPart(() => importLater().then((chunk) => chunk.resultScreen));
-  const noticeDialog = new LazyPart(() => importLater().then((chunk) => chunk.NoticeDialog));
+  const result = new LazyModule(() => importLater().then((chunk) => chunk.resultScreen));
+  const noticeDialog = new LazyModule(() => importLater().then((chunk) => chunk.NoticeDialog));
   return {
     routes: {
       "/": (services) => screenOf(new GameState(services), (state) => <GameView state={state} />),

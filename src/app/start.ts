@@ -12,7 +12,7 @@ import { ignoreKeyRepeats } from "./key-repeat.ts";
 import { type RouteTable, screens } from "./routes.tsx";
 
 /** What the system the game runs on (the browser, or a shell) supplies: its store, its adverts, its Back. */
-export interface SystemParts {
+export interface PlatformParts {
   readonly preferences: PreferencesBackend;
   readonly ads: AdService;
   /** The system Back, where the page can take it over (Android). */
@@ -39,7 +39,7 @@ export const storeOpenBound = 300;
  */
 export async function startGame(
   root: HTMLElement,
-  parts: SystemParts,
+  parts: PlatformParts,
   settings: AdSettings,
   clock: Clock,
   table: RouteTable = screens,

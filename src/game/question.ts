@@ -1,5 +1,5 @@
 import type { Draw, ShuffleRandom } from "../primitives/random.ts";
-import { shuffle } from "./random.ts";
+import { shuffle } from "./shuffle.ts";
 
 export type OperatorSign = "+" | "-" | "*";
 

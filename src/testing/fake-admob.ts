@@ -12,7 +12,7 @@ type PrivacyOptionsStatus = "REQUIRED" | "NOT_REQUIRED" | "UNKNOWN";
 
 export interface FakeAdMobOptions {
   /** The system whose plugin source the fake follows where the two differ. */
-  system?: "android" | "ios";
+  platform?: "android" | "ios";
   /** What the consent information says; "fails" and "never answers" are about the request itself. */
   consent?: "required" | "not required" | "obtained" | "fails" | "never answers" | "held";
   /** The information's `canRequestAds`; by default false only while consent is required. */
@@ -66,7 +66,7 @@ const never = () => new Promise<never>(() => {});
  * - `calls` logs every call in the order made.
  */
 export function fakeAdMobPlugin({
-  system = "ios",
+  platform = "ios",
   consent = "not required",
   canRequestAds,
   formAvailable = true,
@@ -124,11 +124,11 @@ export function fakeAdMobPlugin({
       calls.push("showBanner");
       if (!initialized) {
         misuse.push(
-          `showBanner before initialize (${system === "android" ? "crashes the app" : "never settles"})`,
+          `showBanner before initialize (${platform === "android" ? "crashes the app" : "never settles"})`,
         );
         return never();
       }
-      if (system === "android") {
+      if (platform === "android") {
         const existing = current;
         if (existing) {
           // updateExistingAdView: a reload of the view there was, if it is still there by then.
@@ -156,7 +156,7 @@ export function fakeAdMobPlugin({
     }),
     removeBanner: vi.fn(async () => {
       calls.push("removeBanner");
-      if (system === "android") {
+      if (platform === "android") {
         if (!current) return;
         uiThread.push(() => {
           if (!current) return;
@@ -199,7 +199,10 @@ export function fakeAdMobPlugin({
       "trackingAuthorizationStatus",
       tracking === "fails" || tracking === "never answers" ? tracking : "answers",
       () => ({
-        status: (system === "android" ? "authorized" : tracking) as "notDetermined" | "authorized" | "denied",
+        status: (platform === "android" ? "authorized" : tracking) as
+          | "notDetermined"
+          | "authorized"
+          | "denied",
       }),
     ),
     requestTrackingAuthorization: step("requestTrackingAuthorization", trackingPrompt, () => undefined),
@@ -221,7 +224,7 @@ export function fakeAdMobPlugin({
   const loadBanners = () => {
     for (const view of views) {
       if (view.loaded || !view.delegate) continue;
-      if (system === "android") {
+      if (platform === "android") {
         if (view !== current || !view.onScreen) continue;
       } else {
         if (bannerFix && view !== current) continue;

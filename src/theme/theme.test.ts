@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cssColor, opaqueHex } from "./color.ts";
-import { screenColour } from "./screen-colour.ts";
+import { screenColor } from "./screen-color.ts";
 import * as theme from "./theme.ts";
 
 describe("theme colours", () => {
@@ -23,7 +23,7 @@ describe("theme colours", () => {
   });
 
   it("gives the screen colour the web app manifest and the browser bar use", () => {
-    expect(opaqueHex(theme.primary)).toBe(screenColour);
-    expect(screenColour).toBe("#162029");
+    expect(opaqueHex(theme.primary)).toBe(screenColor);
+    expect(screenColor).toBe("#162029");
   });
 });

@@ -1,9 +1,9 @@
 /**
- * A part of the game that the first frame does not need, kept out of the first load and imported on
+ * A module of the game that the first frame does not need, kept out of the first load and imported on
  * demand. One import runs at a time; one that fails (the network gone on a first visit, say) is
  * forgotten, so the next `load` tries again.
  */
-export class LazyPart<T> {
+export class LazyModule<T> {
   private value: T | undefined;
   private loading: Promise<T> | undefined;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../testing/seeded-draws.ts";
-import { shuffle } from "./random.ts";
+import { shuffle } from "./shuffle.ts";
 
 describe("shuffle", () => {
   it("walks from the last position down, swapping with a position at or below it", () => {

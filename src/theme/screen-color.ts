@@ -2,4 +2,4 @@
 // (`opaqueHex(primary)`, which the theme's tests hold to this value). The page's theme colour, the
 // web app manifest, the Android window behind the system bars and the shells' web views use it; the
 // build and the native check read it from here.
-export const screenColour = "#162029";
+export const screenColor = "#162029";
