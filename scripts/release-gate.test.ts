@@ -3,23 +3,12 @@ import { existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { copyForTest } from "../test-support/copy-for-test.ts";
+import { publisherSettings } from "../test-support/publisher.ts";
 import { appIdPlaces } from "./app-id.ts";
 import { shellReleases } from "./native-settings.ts";
 import { identifierProblems, publicAddressProblem } from "./release-gate.ts";
 
-/** A publisher's own settings, each in the network's format and on a real host. */
-const publisher: Record<string, string> = {
-  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
-  VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
-  VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
-  VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
-  VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
-  VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
-  VITE_PRIVACY_POLICY_URL: "https://sums.studio/privacy",
-  VITE_SUPPORT_URL: "https://sums.studio/support",
-  VITE_DEVELOPER_WEBSITE: "https://sums.studio/",
-  VITE_ADMOB_AUDIENCE: "general",
-};
+const publisher: Record<string, string> = { ...publisherSettings };
 
 /** The publisher's settings as the lines of a settings file. */
 const settingsLines = (settings: Record<string, string>) =>

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type AdPlatform, adSettings, trackingDescription } from "../src/ads/settings.ts";
 import { copyForTest } from "../test-support/copy-for-test.ts";
+import { publisherSettings } from "../test-support/publisher.ts";
 import { androidStoreGuardCommand, androidStoreGuardProblems } from "./android-checks.ts";
 import { iosStoreGuardPhase, iosStoreGuardProblems } from "./ios-checks.ts";
 import { patchAndroidManifest, patchInfoPlist } from "./shell-editing.ts";
@@ -11,15 +12,7 @@ import { patchAndroidManifest, patchInfoPlist } from "./shell-editing.ts";
 const manifest = "android/app/src/main/AndroidManifest.xml";
 const infoPlist = "ios/App/App/Info.plist";
 const bundledPages = ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"];
-const release = {
-  VITE_ADMOB_AUDIENCE: "general",
-  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1111111111",
-  VITE_ADMOB_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
-  VITE_ADMOB_REWARDED_ID: "ca-app-pub-1234567890123456/2222222222",
-  VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~2222222222",
-  VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/3333333333",
-  VITE_ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/4444444444",
-};
+const release = publisherSettings;
 
 /**
  * Both shells as a sync leaves them, in a copy: the committed ones hold the network's test ids; a
