@@ -41,6 +41,13 @@ function pageHead(): Plugin {
   };
 }
 
+/**
+ * The first load's steps as built (`inline-classic`), or one of them left out, for the bench's rows
+ * that measure each step against its absence: `inline-module` (the entry written into the page, as a
+ * module script) and `separate` (the entry as the bundler writes it, a file of its own).
+ */
+const firstLoad = process.env.MATHQUIZ_FIRST_LOAD ?? "inline-classic";
+
 export default defineConfig(({ mode }) => ({
   // Tests (the unit run and the end-to-end builds, `--mode test`) take settings of their own, never
   // the publisher's `.env` files.
@@ -53,7 +60,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     pageHead(),
     withoutPluginBrowserHalves(),
-    inlineFirstLoad(),
+    firstLoad === "separate" ? undefined : inlineFirstLoad({ asModule: firstLoad === "inline-module" }),
     VitePWA({
       // Registered by the game itself, only in the browser (never inside the native shells).
       injectRegister: false,

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
-import { benchBuild, benchPort } from "./server.ts";
+import { benchBuild, benchPort, firstLoadVariantBuilds } from "./server.ts";
 
 const port = await benchPort();
 
@@ -28,6 +28,7 @@ export default defineConfig({
   webServer: {
     command:
       `npx vite build --sourcemap --outDir ${benchBuild} && cp bench/baseline.html bench/baseline.js ${benchBuild}/ && ` +
+      firstLoadVariantBuilds.map((build) => `${build} && `).join("") +
       `npx vite preview --outDir ${benchBuild} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     // `npm run bench` runs from the project's root.

@@ -20,6 +20,7 @@ export const baselineUrl = "/baseline.html";
 export const measurements = [
   "load",
   "start-up",
+  "first-load",
   "per-event",
   "tap-to-paint",
   "memory",

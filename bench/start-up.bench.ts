@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { type Browser, type Page, test } from "@playwright/test";
+import { type Browser, test } from "@playwright/test";
 import { parseAst } from "vite";
 import {
   captureFirstScreen,
@@ -18,64 +18,20 @@ import {
   ratioOf,
   report,
   round,
-  slowCpu,
 } from "./report.ts";
 import { benchBuild } from "./server.ts";
+import {
+  firstVisit,
+  gameTexts,
+  inTurn,
+  type NetworkConditions,
+  openSlowed,
+  slow4g,
+  textsPainted,
+  textsPaintedOn,
+} from "./visits.ts";
 
 // From navigation until the question and its four numbers are painted, against the baseline's line.
-
-/**
- * From navigation until every marked text is painted: on the game's pages the question and its four
- * numbers (their `elementtiming` marks), on the baseline its line. The browser's Element Timing reports
- * each text's first paint, so a frame drawn before the question arrived is not counted.
- */
-async function textsPaintedOn(page: Page, url: string, texts: number, network?: NetworkConditions) {
-  await openSlowed(page, url, network);
-  return page.evaluate(
-    (count) =>
-      new Promise<number>((resolve, reject) => {
-        const painted: number[] = [];
-        setTimeout(() => reject(new Error(`only ${painted.length} of ${count} texts were painted`)), 10_000);
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            painted.push((entry as PerformanceEntry & { renderTime: number }).renderTime);
-          if (painted.length >= count) resolve(Math.max(...painted));
-        }).observe({ type: "element", buffered: true });
-      }),
-    texts,
-  );
-}
-
-/** Opens `url` in `page` with the CPU slowed, and the network too where `network` is given. */
-async function openSlowed(page: Page, url: string, network?: NetworkConditions) {
-  const session = await slowCpu(page);
-  if (network) await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
-  await page.goto(url);
-}
-
-interface NetworkConditions {
-  latency: number;
-  downloadThroughput: number;
-  uploadThroughput: number;
-}
-
-/** A slow phone network, as the DevTools' "Slow 4G" preset: 150 ms round trips, 1.6 Mbit/s down. */
-const slow4g: NetworkConditions = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-
-/** A first visit: a fresh browser profile, nothing cached; `measure` opens the page and reads it. */
-async function firstVisit<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext();
-  const result = await measure(await context.newPage());
-  await context.close();
-  return result;
-}
-
-const textsPainted = (browser: Browser, url: string, texts: number, network?: NetworkConditions) =>
-  firstVisit(browser, (page) => textsPaintedOn(page, url, texts, network));
 
 /**
  * A returning player: one profile that has visited once, so the game comes from its offline cache
@@ -143,20 +99,6 @@ const laterCodeAfterPaint = (browser: Browser, files: string[], network?: Networ
       files,
     );
   });
-
-/** The question and its four numbers. */
-const gameTexts = 5;
-
-/**
- * Measures taken in turn, one of each per run, so drift in the machine's load falls on all alike:
- * each one's times, by its name.
- */
-async function inTurn<Name extends string>(runs: number, measures: Record<Name, () => Promise<number>>) {
-  const names = Object.keys(measures) as Name[];
-  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<Name, number[]>;
-  for (let run = 0; run < runs; run++) for (const name of names) times[name].push(await measures[name]());
-  return times;
-}
 
 test("start-up", async ({ browser }) => {
   const runs = 31;

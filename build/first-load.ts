@@ -143,11 +143,12 @@ const parserFinding = (error: unknown) =>
 
 /**
  * Puts the entry script and its stylesheet into the page itself, so the first visit needs one round
- * trip instead of two before the first question can be drawn. The content security policy allows
+ * trip instead of two before the first question can be drawn. `asModule` writes it as a module
+ * script instead of a classic one: only for the bench, which measures each step against its absence. The content security policy allows
  * exactly these two inline blocks by their hashes; nothing else inline may run. The entry's lazy
  * `import()`s resolve against the page, beside which the chunks sit.
  */
-export function inlineFirstLoad(): Plugin {
+export function inlineFirstLoad({ asModule = false }: { asModule?: boolean } = {}): Plugin {
   return {
     name: "inline-first-load",
     apply: "build",
@@ -193,7 +194,7 @@ export function inlineFirstLoad(): Plugin {
         replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/, "");
         replace(
           /<template id="parsed"><\/template>/,
-          `<script>${code}</script>\n    <template id="parsed"></template>`,
+          `<script${asModule ? ' type="module"' : ""}>${code}</script>\n    <template id="parsed"></template>`,
         );
         replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+">/, "");
         // The module at the entry's address is asked for with the page, so the chunks that import it
