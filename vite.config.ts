@@ -25,6 +25,14 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join("; ");
 
+/**
+ * The first load's steps as built (`inline-classic`), or one of them left out, for the bench's rows
+ * that measure each step against its absence: `inline-module` (the entry written into the page, as a
+ * module script), `separate` (the entry as the bundler writes it, a file of its own) and
+ * `no-render-blocking` (the browser may paint before the entry has drawn the game).
+ */
+const firstLoad = process.env.MATHQUIZ_FIRST_LOAD ?? "inline-classic";
+
 function pageHead(): Plugin {
   return {
     name: "page-head",
@@ -35,18 +43,12 @@ function pageHead(): Plugin {
         // The dev server injects inline styles and scripts for reloading; the policy is for builds.
         if (!context.server)
           head.unshift(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`);
-        return html.replace("<!-- page-head -->", head.join("\n    "));
+        const page = html.replace("<!-- page-head -->", head.join("\n    "));
+        return firstLoad === "no-render-blocking" ? page.replace(/\s*<link rel="expect"[^>]*>/, "") : page;
       },
     },
   };
 }
-
-/**
- * The first load's steps as built (`inline-classic`), or one of them left out, for the bench's rows
- * that measure each step against its absence: `inline-module` (the entry written into the page, as a
- * module script) and `separate` (the entry as the bundler writes it, a file of its own).
- */
-const firstLoad = process.env.MATHQUIZ_FIRST_LOAD ?? "inline-classic";
 
 export default defineConfig(({ mode }) => ({
   // Tests (the unit run and the end-to-end builds, `--mode test`) take settings of their own, never
@@ -113,11 +115,10 @@ export default defineConfig(({ mode }) => ({
       // without the definition helpers in the first load.
       transform: { assumptions: { setPublicClassFields: true } },
       output: {
-        // Most of the entry's code runs to draw the first screen: the hint asks the browser to compile
-        // all its functions at once, instead of one by one on first call in the middle of that frame.
         // The entry runs as a classic script, which keeps a module's strictness by the directive; the
-        // bundler counts both lines in the source map.
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad\n"use strict";' : ""),
+        // bundler counts the line in the source map. (A compile hint, all functions at once, was
+        // measured against its absence and showed no gain beyond noise, so it is gone.)
+        postBanner: (chunk) => (chunk.isEntry ? '"use strict";' : ""),
         // Scripts sit beside the page: the entry is written into it, and its lazy imports are relative.
         entryFileNames: "[name]-[hash].js",
         chunkFileNames: "[name]-[hash].js",

@@ -43,5 +43,11 @@ test("first-load", async ({ browser }) => {
     firstLoadVariants["inline-module"],
     31,
   );
+  // What the player sees: with the marker, no frame is painted before the game is drawn.
+  await step(
+    "the render-blocking marker, against the page without it, median of 31",
+    firstLoadVariants["no-render-blocking"],
+    31,
+  );
   report("first-load", rows, {});
 });

@@ -86,8 +86,7 @@ requestAnimationFrame(() => render(screen.map(node), document.getElementById("ap
     plugins: [entry],
     build: { write: false, minify: true, rolldownOptions: { input: entryId, output: { format: "iife" } } },
   })) as Rolldown.RolldownOutput;
-  // Compiled as eagerly as the game's entry is.
-  const code = `//# allFunctionsCalledOnLoad\n${built.output[0].code}`;
+  const code = built.output[0].code;
   const script = /<script>[\s\S]*?<\/script>/;
   if (!script.test(gamePage)) throw new Error("the game's page has no inline script");
   return withPolicyHash(

@@ -10,6 +10,7 @@ export const benchBuild = "dist-bench";
 export const firstLoadVariants = {
   "inline-module": "/first-load-inline-module/",
   separate: "/first-load-separate/",
+  "no-render-blocking": "/first-load-no-render-blocking/",
 } as const;
 
 /** The commands that build each of those. */

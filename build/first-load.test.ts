@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { classicEntry } from "./first-load.ts";
 
-const start = '//# allFunctionsCalledOnLoad\n"use strict";\n';
+const start = '"use strict";\n';
 
 describe("the entry as a classic script", () => {
   afterEach(() => {
     delete (globalThis as { __firstLoad?: unknown }).__firstLoad;
   });
 
-  it("keeps the compile hint first and an entry that shares nothing as the bundler wrote it", () => {
+  it("keeps an entry that shares nothing as the bundler wrote it", () => {
     const module = `${start}main();`;
     expect(classicEntry(module)).toEqual({ code: module });
   });
@@ -33,7 +33,7 @@ describe("the entry as a classic script", () => {
     ["an exported declaration", `${start}export const a=1;`],
     ["import.meta", `${start}const e=import.meta.env;`],
     ["the page's address asked of import.meta", `${start}let u=new URL(r,import.meta.url);`],
-    ["no strictness", "//# allFunctionsCalledOnLoad\nlet a=1;"],
+    ["no strictness", "let a=1;"],
     ["code that does not parse", `${start}let a=;`],
     [
       "the bundler's preload helper",

@@ -5,8 +5,8 @@
 //   and the `#parsed` template at the end of the body, before which `inlineFirstLoad` writes the
 //   entry, so nothing is painted before the entry has drawn the game.
 // - vite.config.ts: `modulePreload: false` (no preload helper; `plainLazyImports` stands in for
-//   it, and `classicEntry` fails on one), the compile hint and the "use strict" banner of the entry,
-//   which `classicEntry` requires, and the chunks' names beside the page.
+//   it, and `classicEntry` fails on one), the "use strict" banner of the entry, which
+//   `classicEntry` requires, and the chunks' names beside the page.
 // - this file: the entry as a classic script, the one global it leaves for lazy chunks, the module
 //   written at its address, and the modulepreload link the page asks for it with.
 // - the later screens: routes.tsx (the route table, with the result screen and the notice as lazy
@@ -116,7 +116,7 @@ export function classicEntry(
     return {
       error: "the entry script holds the bundler's preload helper (plainLazyImports stands in for it)",
     };
-  // Module strictness, kept by the directive the bundler writes after the compile hint (vite.config.ts).
+  // Module strictness, kept by the directive the bundler writes first (vite.config.ts).
   const first = program.body[0];
   if (!(first?.type === "ExpressionStatement" && first.directive === "use strict"))
     return { error: 'the entry script does not begin with "use strict"' };
