@@ -50,10 +50,7 @@ export const identifierVariables: Readonly<Record<IdentifierName, { android: str
   rewardedVideoId: { android: "VITE_ADMOB_REWARDED_ID", ios: "VITE_ADMOB_IOS_REWARDED_ID" },
 };
 
-/**
- * Every setting the game reads. A settings file's other `VITE_` keys, in any case, are refused as
- * misspelt: a key the build does not know is dropped without a word, and with it what it meant.
- */
+/** Every setting the game reads; any other `VITE_` key is refused as misspelt, never dropped unsaid. */
 export const settingNames: readonly string[] = [
   ...Object.values(identifierVariables).flatMap(({ android, ios }) => [android, ios]),
   "VITE_ADMOB_CONTENT_URL",
@@ -73,11 +70,7 @@ export const defaultTrackingDescription =
   "Your device's advertising identifier is used to choose the adverts shown in the game and to " +
   "measure how they do. If you do not allow it, nothing in the game changes.";
 
-/**
- * Tracking texts this project or the plugin's example once wrote as a default: a sync replaces them
- * by the setting, and the committed Info.plist must hold none. The first says "only", which the
- * declarations (the adverts are measured too) make untrue.
- */
+/** Earlier default tracking texts (the first's "only" is untrue): a sync replaces them. */
 export const earlierTrackingTexts: readonly string[] = [
   "Your device's advertising identifier is used only to choose the adverts shown in the game. " +
     "If you do not allow it, nothing in the game changes.",
@@ -87,14 +80,7 @@ export const earlierTrackingTexts: readonly string[] = [
 /** The advertising network's example test device in its documentation: never sent from a release. */
 export const exampleTestDeviceId = "33BE2250B43518CCDA7DE426D04EE231";
 
-/**
- * Who the game is for (`VITE_ADMOB_AUDIENCE`), and what each audience asks of the network. There is
- * no mixed audience: without an age screen, which the game does not have, a game that reaches
- * children treats every player as one, which is `children`. What each asks of the network: the
- * child-directed tag, the under-age-of-consent tag (sent with the consent request too), the highest
- * advert content rating, and whether the iOS tracking prompt may be shown (never to children: Apple's
- * Kids category forbids it).
- */
+/** Who the game is for: no mixed audience without an age screen (RELEASING.md, section 2). */
 export type Audience = "general" | "children";
 
 export interface AudienceSettings {
@@ -131,11 +117,7 @@ function setting(environment: Environment, name: string, fallback: string): stri
 export const trackingDescription = (environment: Environment) =>
   setting(environment, "VITE_ADMOB_TRACKING_DESCRIPTION", defaultTrackingDescription);
 
-/**
- * A setting that must be a web address, if set: the result screen puts the privacy policy into a
- * link, where any other scheme (javascript:, say) would run or open something else. Returns the
- * address, or the problem with it.
- */
+/** A web address setting, or the problem with it: any other scheme (javascript:) in a link would run. */
 export function webAddressSetting(
   environment: Environment,
   name: string,
@@ -151,23 +133,13 @@ export function webAddressSetting(
   return { url: url.href };
 }
 
-/**
- * Whether the advert identifiers of the environment are used: always in a release; otherwise only
- * with a test device of the publisher's own, on which the network serves test adverts for any unit.
- * Every other build requests the network's test adverts, so a development build on the publisher's
- * phone never shows (or invites a tap on) the publisher's live adverts.
- */
+/** The publisher's ids: in a release, or for their own test device; no build invites a tap on them. */
 export function usesOwnIdentifiers(environment: Environment, { release = false } = {}): boolean {
   const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
   return release || (testDevice !== "" && !sameDevice(testDevice, exampleTestDeviceId));
 }
 
-/**
- * What is wrong with the settings of `environment`, each in a line: a value that the game, the
- * consent SDK or the network would not know is refused rather than dropped without a word ("EU" for
- * "EEA", say). A release names its audience: a children's game must never ship as a general one
- * because a line was forgotten.
- */
+/** Each unknown value a line, refused, not dropped ("EU" for "EEA"); a release names its audience. */
 export function settingProblems(environment: Environment, { release = false } = {}): string[] {
   const problems: string[] = [];
   const geography = setting(environment, "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "").toUpperCase();
@@ -187,10 +159,7 @@ export function settingProblems(environment: Environment, { release = false } = 
   return problems;
 }
 
-/**
- * The settings of one platform. Refuses settings with problems, all of them at once. Outside a
- * release the advert identifiers are the network's test ones (see `usesOwnIdentifiers`).
- */
+/** One platform's settings, refusing every problem at once; test ids outside a release. */
 export interface AdSettings extends Identifiers, AudienceSettings {
   /** The publisher's web address, for the targeting record (the web build's only). */
   readonly contentUrl: string;
