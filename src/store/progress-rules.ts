@@ -6,11 +6,8 @@ import type { ProgressStore } from "./progress-store.ts";
 export type StarCount = bigint;
 
 /**
- * The rules of the two numbers that outlive a game: the star count under "star" and the best score
- * under "highScore". Both screens and the reward go through here, over the one preferences store.
- *
- * Counts are read with `parseInteger` and written with `formatInteger`; text that is absent, not text
- * or does not parse counts as 0 stars. Arithmetic on counts wraps as 64-bit integers do (`addInteger`).
+ * The rules of what outlives a game, "star" and "highScore", over the one store. A count that is
+ * absent or does not parse is 0; sums wrap as 64-bit integers do.
  */
 export class ProgressRules {
   private readonly starWatchers = listeners<StarCount>();
@@ -29,19 +26,12 @@ export class ProgressRules {
     });
   }
 
-  /**
-   * The star count as the player should see it: the stored count (0 until it has been read) with
-   * this run's changes that are still on their way to the store.
-   */
+  /** The count as the player sees it: the stored one (0 until read) with the pending change. */
   get stars(): StarCount {
     return addInteger(this.storedCount ?? 0n, this.pendingChange);
   }
 
-  /**
-   * `watcher` hears the count (`stars`) whenever it changes: a read, a save, a reward, another tab's
-   * write, or a change of the caller's own; a read or a save that leaves it as it was says nothing.
-   * The function returned stops it.
-   */
+  /** `watcher` hears `stars` at each real change (a read, a save, another tab); returns its stop. */
   watchStars(watcher: (stars: StarCount) => void): () => void {
     return this.starWatchers.add(watcher);
   }
@@ -54,9 +44,8 @@ export class ProgressRules {
   }
 
   /**
-   * Reads the stored count, and resolves to `stars` with it. Rejects when the store cannot be read:
-   * the count is then 0, as a game starts with when its read fails, and the changes no save could
-   * carry to the store are gone with it; changes still on their way stay.
+   * Reads the stored count and resolves to `stars`. On a failed read the count is 0, as a game starts
+   * then, and the changes held while the store was closed go with it.
    */
   loadStars(): Promise<StarCount> {
     return this.store.getSharedPreferences("star").then(
@@ -75,11 +64,7 @@ export class ProgressRules {
     );
   }
 
-  /**
-   * A change of the player's own (an award, a spend, or nothing, which stores the count as it
-   * stands): `stars` shows it at once, and the store adds it to its count in one step. While the
-   * store cannot be opened the change is kept, and the next change carries it.
-   */
+  /** An award, a spend or 0 (the count as it stands): shown at once, held while the store is closed. */
   changeStars(change: StarCount): void {
     const carried = this.heldWhileClosed + change;
     this.heldWhileClosed = 0n;
@@ -98,10 +83,8 @@ export class ProgressRules {
   }
 
   /**
-   * Adds a change to the count as it stands in the store, in one step, so a reward or another tab's
-   * write since it was read is kept and never replaced by an older count. A spend never takes the
-   * count below 0: a star that another tab has spent meanwhile cannot be spent twice. Resolves to the
-   * count stored; rejects, writing nothing, when the store cannot be opened.
+   * Adds to the count as the store holds it, in one step, so no other write is replaced by an older
+   * count; a spend never goes below 0 (a star another tab spent is not spent twice).
    */
   private addToStore(change: StarCount): Promise<StarCount> {
     let saved: StarCount = 0n;
@@ -115,10 +98,7 @@ export class ProgressRules {
       .then(() => saved);
   }
 
-  /**
-   * The reward of a watched video: one star more in the store, whether or not a count was stored
-   * (the player watched it, so an unreadable count counts as 0). Dropped when the store cannot be read.
-   */
+  /** A watched video's star, on an unreadable count too (as 0); dropped when the store cannot be read. */
   addReward(): void {
     this.addToStore(1n).then((stored) => {
       this.storedCount = stored;
@@ -131,11 +111,7 @@ export class ProgressRules {
     return this.store.getSharedPreferences("highScore");
   }
 
-  /**
-   * Stores a finished game's score (decimal text) as the best score when it is at least the stored one,
-   * or when no readable best is stored. The comparison sees the store as it stands, with what other tabs
-   * wrote, so the best score never goes down.
-   */
+  /** Keeps a finished game's score as the best unless a better one is stored (other tabs' too). */
   keepBestScore(score: string): void {
     const value = parseInteger(score) ?? 0n;
     const keepBest = (stored: string | undefined) => {
