@@ -14,12 +14,9 @@ export class NotTextError extends Error {
 }
 
 /**
- * The star count and best score, kept in the platform's preferences store.
- *
- * The first access loads every entry into memory; later accesses are served from that copy. Every
- * access completes in a promise follow-up, so it never completes inside the handler that started it,
- * yet always before the next tap, tick or frame, in the order the accesses were started. Writes reach
- * the platform store in the background, one at a time, latest value last.
+ * The platform's preferences store, loaded once into memory. Each access completes in a promise
+ * follow-up: never inside the handler that started it, always before the next tap, tick or frame, in
+ * order. Writes reach the platform in the background, one at a time, latest value last.
  */
 export class ProgressStore {
   private entries: Map<string, unknown> | undefined;
@@ -31,7 +28,7 @@ export class ProgressStore {
 
   constructor(private readonly backend: PreferencesBackend) {}
 
-  /** The stored text, or undefined when the key was never written. Rejects when the store cannot be opened. */
+  /** The stored text, or undefined for a key never written; rejects when the store cannot be opened. */
   getSharedPreferences(key: ProgressKey): Promise<string | undefined> {
     return this.open().then((entries) => {
       const value = entries.get(key);
@@ -41,10 +38,7 @@ export class ProgressStore {
     });
   }
 
-  /**
-   * Sets the text under a key. Resolves to true once the in-memory copy holds it, or to false when the
-   * store could not be opened and nothing was written. Never rejects: callers start it and move on.
-   */
+  /** Sets a key's text: true once the copy holds it, false if the store would not open; never rejects. */
   sharedPreferences(key: ProgressKey, value: string): Promise<boolean> {
     return this.open().then(
       (entries) => {
@@ -56,10 +50,8 @@ export class ProgressStore {
   }
 
   /**
-   * Reads the text under a key and, in the same follow-up, writes what `change` makes of it (nothing
-   * when it gives undefined), so no other access comes between the read and the write. A value that
-   * is not text reaches `change` as undefined. Resolves to the text the key holds afterwards; rejects,
-   * writing nothing, when the store cannot be opened.
+   * Reads a key and writes what `change` makes of it (nothing for undefined) in the same follow-up, so
+   * no access comes between; a value that is not text reads as undefined. Rejects if the store will not open.
    */
   updateSharedPreferences(
     key: ProgressKey,
@@ -82,10 +74,7 @@ export class ProgressStore {
     void this.writeQueued();
   }
 
-  /**
-   * `watcher` hears the key of each write that another holder of the platform store (another tab)
-   * made, once the in-memory copy holds it; a key of null when the store was cleared.
-   */
+  /** `watcher` hears the key of each write another tab made, once the copy holds it (null: cleared). */
   watchOutsideWrites(watcher: (key: string | null) => void): void {
     this.outsideWatchers.push(watcher);
   }
@@ -120,11 +109,7 @@ export class ProgressStore {
     return new Map(keys.map((key, index) => [key, values[index]?.value]));
   }
 
-  /**
-   * Takes in what another holder of the same platform store wrote (another tab of the browser): the
-   * in-memory copy follows it, and a value of ours still waiting to be saved under that key is older,
-   * so it is dropped. A key of null means the whole store was cleared.
-   */
+  /** Another tab's write: the copy follows it, and our queued value for that key, older, is dropped. */
   private followOutsideWrite(entries: Map<string, unknown>, key: string | null, value: string | null): void {
     if (key === null) {
       entries.clear();
@@ -138,9 +123,8 @@ export class ProgressStore {
   }
 
   /**
-   * Writes the queued values one after another. A value the platform refused stays queued and goes
-   * out again with the next write, unless a newer value for its key has been written by then: that
-   * one is saved, or queued, already, and the refused one must never land after it.
+   * Writes the queue in order. A refused value goes out again with the next write, unless a newer one
+   * for its key has come meanwhile: the refused one must never land after it.
    */
   private async writeQueued(): Promise<void> {
     if (this.writing) return;
