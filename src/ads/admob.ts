@@ -58,16 +58,10 @@ export const bannerRemovalBound = 1_000;
 const ignore = () => {};
 
 /**
- * The advertising network through the AdMob plugin, in the Android and iOS shells: the advert
- * requests, which wait for the consent flow (consent-flow.ts) to say that adverts may go out. The game
- * never waits: the banner and rewarded video it asks for meanwhile wait here and go out once each, or
- * never.
- *
- * What reaches the network: the audience's child-directed and under-age-of-consent tags and its
- * highest content rating, and the publisher's own test devices where one is set (through the flow's
- * SDK start). The plugin has no way to carry the targeting record's keywords, content URL, birthday,
- * gender or designed-for-families flag; the record keeps them all the same. The application id is
- * not passed at run time: the SDK reads it from the Android manifest and the iOS Info.plist.
+ * The network through the AdMob plugin, in the shells. Requests wait here, once each, until the
+ * consent flow (consent-flow.ts) lets adverts out; the game never waits. The plugin carries the
+ * audience's tags and rating and the test devices only, and the SDK reads the application id from
+ * the manifests (docs/adverts.md, "Targeting").
  */
 export class AdMobService implements AdService {
   private currentBanner: BannerRequest | undefined;
