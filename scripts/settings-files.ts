@@ -7,12 +7,7 @@ import { join } from "node:path";
 import { settingNames } from "../src/ads/settings.ts";
 
 /** The files of `mode`, lowest priority first: a later file's key wins, and the environment over all. */
-export const settingsFileNames = (mode: string) => [
-  ".env",
-  ".env.local",
-  `.env.${mode}`,
-  `.env.${mode}.local`,
-];
+const settingsFileNames = (mode: string) => [".env", ".env.local", `.env.${mode}`, `.env.${mode}.local`];
 
 /** The edits that turn one text into the other (Levenshtein), for naming the key a typo meant. */
 function distance(a: string, b: string) {

@@ -40,6 +40,7 @@ const dynamicTypeStyles: readonly (readonly number[])[] = [
   [25, 26, 27, 28, 30, 32, 34, 38, 43, 48, 53, 58], // title 1
   [31, 32, 33, 34, 36, 38, 40, 44, 48, 52, 56, 60], // large title
 ];
+/** The default category's column, and the body's row. */
 const largeCategory = 3;
 const bodyStyle = dynamicTypeStyles[3] ?? [];
 /** The largest category the game follows: AX2, whose body (33 px) is under twice the default. */

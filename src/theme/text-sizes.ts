@@ -5,7 +5,6 @@
 
 /** Every text size the game draws, in CSS pixels at the system's default text size. */
 export const textSizes = [14, 16, 20, 26, 32, 48, 80] as const;
-export type TextSize = (typeof textSizes)[number];
 
 /** A size as drawn: the property the text scale sets, or the size itself where none is set (a browser). */
 export const drawnSize = (size: number) => `var(--text-${size}, ${size}px)`;
