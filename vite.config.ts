@@ -134,6 +134,7 @@ export default defineConfig(({ mode }) => ({
       "scripts/**/*.test.ts",
       "build/**/*.test.ts",
       "test-support/**/*.test.ts",
+      "bench/**/*.test.ts",
     ],
     setupFiles: ["src/test-setup.ts"],
   },

@@ -33,7 +33,9 @@ const gzipped = gzipSync(html, { level: 9 }).length;
 const brotli = brotliCompressSync(html).length;
 console.log(
   `The page (the first response): ${gzipped} B gzip, ${brotli} B brotli; a new connection's first round trip carries ${firstRoundTrip} B` +
-    (Math.min(gzipped, brotli) > firstRoundTrip ? ", so a first visit waits one round trip more for it" : ""),
+    (Math.min(gzipped, brotli) > firstRoundTrip
+      ? ", so a first visit waits for the rest one round trip more (its cost: npm run bench, first load)"
+      : ""),
 );
 if (sizes.length === 0 || total > budget) {
   console.error(`First-load JavaScript: ${total} B gzip, over the budget of ${budget} B`);

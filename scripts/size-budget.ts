@@ -8,8 +8,9 @@ export const firstLoadBudget = 14 * 1024;
 
 /**
  * Ten TCP segments of 1460 B: what a new connection's first round trip carries (RFC 6928's initial
- * window). The page's whole first response, its inline script and styles with it, fits that window
- * or waits at least one more round trip on a first visit: `npm run test:size` reports it beside the
- * budget, gzip and brotli, so the cost is seen, not guessed.
+ * window). The page, its inline script and styles with it, is past it (`npm run test:size` says by
+ * how much), which a first visit pays: the first-load bench's slow-start row. Accepted, since fitting
+ * it means a sixth of the first frame's code and styles gone, and the split that would fit (the entry
+ * in a file of its own) costs more, its next row; a returning player starts from the offline cache.
  */
 export const firstRoundTrip = 10 * 1460;
