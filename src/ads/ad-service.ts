@@ -60,17 +60,11 @@ export interface AdService {
   showRewardedVideo(): void;
   /** Drops the show that is still waiting for its load, if any: the screen that asked for it has gone. */
   cancelRewardedVideo(): void;
-  /**
-   * Whether the player must be offered a way back to their privacy choices, as the network's consent
-   * SDK says; false where it says nothing or cannot be asked.
-   */
+  /** Whether the consent SDK says the player must be offered their privacy choices; false if it cannot say. */
   privacyOptionsRequired(): Promise<boolean>;
   /** Opens the network's privacy options form. */
   showPrivacyOptions(): void;
-  /**
-   * Whether one of the network's own forms or prompts (consent, tracking permission) covers the game
-   * now: the player cannot see or tap the game meanwhile.
-   */
+  /** Whether a form or prompt of the network's (consent, tracking) covers the game now. */
   promptOpen(): boolean;
   /** `listener` hears each close of such a form or prompt; the function returned stops it. */
   onPromptClosed(listener: () => void): () => void;

@@ -40,13 +40,9 @@ interface ConsentAnswer {
 const ignore = () => {};
 
 /**
- * The consent flow the network's consent SDK asks for, before any advert: the consent information,
- * and the consent form where consent is required and a form is available. The SDK is not started
- * until the latest answer of the two says that adverts may be requested; then, on iOS, the tracking
- * prompt while its status is not determined (never for children), then the SDK. A step that fails or
- * does not answer in time is tried again at the next game's start; a form that answers after its
- * bound still counts. The game never waits for any of it: it learns when adverts may go out
- * (`ready`), and when a form or prompt is over it (`promptOpen`, `onPromptClosed`).
+ * Consent before any advert: the information, the form where required, the SDK only once the latest
+ * answer allows adverts (on iOS after the tracking prompt), retried at the next game; the game never
+ * waits for it. The steps and their reasons: docs/adverts.md, "Consent first".
  */
 export class ConsentFlow {
   /** Whether the latest consent answer says that adverts may be requested. */
@@ -119,10 +115,7 @@ export class ConsentFlow {
     };
   }
 
-  /**
-   * The consent information and, where consent is required and a form is available, the form. The
-   * SDK starts once their latest answer allows adverts, a form's late answer included.
-   */
+  /** A form's answer after its bound still counts: it may allow adverts late. */
   private async gatherConsent(): Promise<void> {
     const { plugin, options } = this;
     const info = await this.bounded(

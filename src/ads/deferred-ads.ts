@@ -4,11 +4,9 @@ import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener }
 import type { TargetingInfo } from "./targeting.ts";
 
 /**
- * An advert service whose code is imported on the first request, so it stays out of the first load.
- * The import begins in the task after that request: the first game asks for its banner while its
- * first frame is drawn, which is then painted first. Requests made before the service has arrived
- * wait, in order, and go to it when it does; later ones go straight through. An import that fails is
- * tried again at the next request, the waiting ones kept: a failing advert changes nothing in the game.
+ * An advert service whose code is imported in the task after the first request (the first game's
+ * banner, asked for while its first frame is drawn, which is painted first). Requests wait for it in
+ * order; a failed import is tried again at the next request, the waiting ones kept.
  */
 export class DeferredAdService implements AdService {
   private readonly part: LazyModule<AdService>;

@@ -12,14 +12,10 @@ export interface HistoryEntry {
 }
 
 /**
- * An in-memory history of exactly one screen. `replaceHistory` changes the history at once and asks
- * for a frame; in that frame `settle` builds the new screen and starts its state holder, and only then
- * disposes the old one. That frame comes after every store follow-up the replacing handler started, so
- * the new screen reads what the old one has just written.
- *
- * A screen whose code has not arrived yet cannot be built (`build` gives nothing): the old screen is
- * then disposed at once, so none of its timers runs on, and stays on display, `stopped`, until a later
- * frame can build the new one.
+ * An in-memory history of exactly one screen. `replaceHistory` changes it at once; the next frame's
+ * `settle` builds the new screen, then disposes the old one, after the old one's store writes, which
+ * the new one reads. A screen whose code is still on its way (`build` gives nothing) leaves the old
+ * one disposed but on display, `stopped`, until it comes.
  */
 export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator {
   private entry: HistoryEntry | undefined;

@@ -10,12 +10,9 @@ export interface LeavingScreen<S> {
 }
 
 /**
- * Which screen is leaving, while one is. When a change of screen comes with a transition, the old
- * screen is drawn once more as its state holder left it (the tapped tile's red, the score: the step
- * that ended the game changed them in the same handler that replaced the history) and then stays so,
- * frozen, for `screenTransitionDuration`: its state holder is already disposed, so no timer of it
- * runs, and the view lets no tap or announcement through. The new screen is laid out in place beneath
- * it from the first frame, so its controls never move under a finger.
+ * Which screen is leaving, while one is: drawn once more as its state holder left it (the red tile),
+ * then frozen for `screenTransitionDuration`, disposed and out of reach, over the new screen, which is
+ * laid out in place beneath it from the first frame so its controls never move under a finger.
  */
 export class ScreenTransition<S> {
   private current: LeavingScreen<S> | undefined;

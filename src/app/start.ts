@@ -20,22 +20,16 @@ export interface PlatformParts {
 }
 
 /**
- * How long the first screen waits for the preferences store to open. In the browser it opens within
- * the same task; in the shells it answers through the bridge a task or more later, and without the
- * wait the first game would paint "Star 0" before the stored count. A store that never answers does
- * not hold the game: the game starts, and its own fallbacks apply.
+ * How long the first screen waits for the store to open: the shells' answer through the bridge a task
+ * or more later, and without the wait the first game paints "Star 0" before the stored count. A store
+ * that never answers does not hold the game.
  */
 export const storeOpenBound = 300;
 
 /**
- * The start sequence, on either platform:
- * 1. the page's language and the rule that a held key is one tap (the theme's colours are in the
- *    stylesheet already: the build writes them there);
- * 2. the preferences store is opened, for at most `storeOpenBound`;
- * 3. the frame opens the game screen. Its game starts the adverts, and at the first game of a run the
- *    adverts start with the consent flow (the consent information and form, on iOS then the tracking
- *    prompt, then the SDK), which the game never waits for;
- * 4. where the platform has a Back to take over, it closes an open dialog.
+ * The start sequence, on either platform: the page's language and the held-key rule; the store, for
+ * at most `storeOpenBound`; the frame, which opens the game screen, whose game starts the adverts
+ * (never waited for); where the platform has a Back to take over, it closes an open dialog.
  */
 export async function startGame(
   root: HTMLElement,

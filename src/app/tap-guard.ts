@@ -7,12 +7,9 @@
 export const screenChangeTapGuard = 350;
 
 /**
- * Drops pointer taps on the screens inside `root` for `screenChangeTapGuard` after each change is
- * painted, and drops every tap whose press began before the latest change, however long it was held
- * (it was aimed at what was there before). Taps within one screen are never dropped, nor are keyboard
- * activations: focus lands on the new screen's question or result card, which are no controls, so a
- * repeated key can act on nothing there, and a player who uses the keyboard is not made to wait. The
- * network's adverts sit outside `root`.
+ * Drops pointer taps inside `root` for `screenChangeTapGuard` after each change, and every tap pressed
+ * before it, however long held. Keyboard activations pass: the focus lands on no control, so a held
+ * key acts on nothing, and a keyboard player is not made to wait.
  */
 export function guardTapsAfterScreenChange(root: Element, now: () => number = () => performance.now()) {
   let changedAt = Number.NEGATIVE_INFINITY;

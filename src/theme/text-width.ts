@@ -25,13 +25,11 @@ export function textWidth(style: TextStyle, text: string): number {
 }
 
 /**
- * Measures texts in the font the page actually draws (Roboto on Android, the system font on iOS, a
- * desktop's own elsewhere) through a canvas given the stylesheet's own family list, which needs no
- * layout: asking the page for its computed font would make it work out its styles in the middle of
- * the parse, and then again for the first frame. Digits are measured as zeros:
- * every font the game meets draws its digits at one width, so a score and "0000" of its length
- * measure alike and the cache stays small. Where no canvas can be had, or it does not take the
- * page's font, the estimate stays. Runs before the first frame, since the sizes made from it are kept.
+ * Measures texts in the font the page draws, through a canvas given the stylesheet's family list:
+ * it needs no layout, where asking the page for its computed font would work out the styles twice.
+ * Runs before the first frame, whose sizes are kept; the fonts it loads are those the first layout
+ * loads anyway. Digits measure as zeros (`textShape`). Without a canvas that takes the font, the
+ * estimate stays.
  */
 export function measureDrawnFonts(page: Document): void {
   const canvas =
