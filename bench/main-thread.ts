@@ -49,12 +49,21 @@ export async function scriptBeforeFirstFrame(browser: Browser, url: string): Pro
   }
   const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
   const slices = events.filter((event) => event.ph === "X" && `${event.pid}:${event.tid}` === main);
-  const total = (name: string) =>
-    slices.filter((event) => event.name === name).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
   const frames = slices.filter((event) => event.name === "FireAnimationFrame").sort((a, b) => a.ts - b.ts);
+  // Each animation-frame callback is a slice of its own: the first frame's are all those before its
+  // paint, and the chunks imported after that paint are not counted.
+  const firstPaint = Math.min(
+    ...slices
+      .filter((event) => event.name === "Paint" && event.ts > (frames[0]?.ts ?? 0))
+      .map((event) => event.ts),
+  );
+  const total = (name: string) =>
+    slices
+      .filter((event) => event.name === name && event.ts < firstPaint)
+      .reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
   return {
     compile: total("v8.compile"),
     evaluation: total("v8.run"),
-    firstFrame: (frames[0]?.dur ?? 0) / 1000,
+    firstFrame: total("FireAnimationFrame"),
   };
 }

@@ -9,7 +9,7 @@ import type { TargetingInfo } from "./targeting.ts";
  * order; a failed import is tried again at the next request, the waiting ones kept.
  */
 export class DeferredAdService implements AdService {
-  private readonly part: LazyModule<AdService>;
+  private readonly module: LazyModule<AdService>;
   private waiting: ((service: AdService) => void)[] = [];
   /** From the first request waiting on the import until that import has failed. */
   private asked = false;
@@ -18,11 +18,11 @@ export class DeferredAdService implements AdService {
     importService: () => Promise<AdService>,
     private readonly clock: Clock,
   ) {
-    this.part = new LazyModule(importService);
+    this.module = new LazyModule(importService);
   }
 
   private get service(): AdService | undefined {
-    return this.part.loaded;
+    return this.module.loaded;
   }
 
   private whenThere(request: (service: AdService) => void): void {
@@ -37,7 +37,7 @@ export class DeferredAdService implements AdService {
   }
 
   private load(): void {
-    this.part.load().then(
+    this.module.load().then(
       (service) => {
         const waiting = this.waiting;
         this.waiting = [];

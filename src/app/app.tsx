@@ -120,7 +120,7 @@ export function startApp(
 ): ScreenHistory {
   const history = buildFrame(outside, drawInto(root, outside.clock, table), table);
   history.replaceHistory(initialRoute);
-  // A failure here is met again, and retried, when a screen needs the part.
+  // A failure here is met again, and retried, when a screen needs the module.
   afterNextPaint(outside.clock, () => table.loadLater().catch(() => {}));
   return history;
 }

@@ -4,7 +4,7 @@ import type { Clock } from "../primitives/clock.ts";
 import { localPreferences } from "../store/local-preferences.ts";
 
 /**
- * The browser's system parts: progress in localStorage and the labelled test adverts, whose code
+ * The browser's platform parts: progress in localStorage and the labelled test adverts, whose code
  * is a chunk of its own that the first game's banner request brings.
  */
 export function browserParts(clock: Clock, settings: AdSettings) {

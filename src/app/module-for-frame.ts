@@ -1,24 +1,24 @@
 import type { Clock } from "../primitives/clock.ts";
 import type { LazyModule } from "../primitives/lazy-module.ts";
 
-/** How long a part that failed to load waits before it is asked for again. */
+/** How long a module that failed to load waits before it is asked for again. */
 export const lazyModuleRetryDelay = 1000;
 
 /** For each import under way, the frame requests already waiting on it. */
 const waiting = new WeakMap<Promise<unknown>, Set<() => void>>();
 
 /**
- * The part if it has arrived. If not, asks for it and for a frame once it is there, or for one
+ * The module if it has arrived. If not, asks for it and for a frame once it is there, or for one
  * `lazyModuleRetryDelay` later if it failed, so whatever waits for it asks again. Asked again while the
  * same import is under way (at every frame meanwhile), it waits once.
  */
 export function moduleForFrame<T>(
-  part: LazyModule<T>,
+  module: LazyModule<T>,
   clock: Clock,
   requestRender: () => void,
 ): T | undefined {
-  if (part.loaded !== undefined) return part.loaded;
-  const loading = part.load();
+  if (module.loaded !== undefined) return module.loaded;
+  const loading = module.load();
   const requests = waiting.get(loading) ?? new Set();
   waiting.set(loading, requests);
   if (requests.has(requestRender)) return undefined;

@@ -10,10 +10,8 @@ export interface AppPluginLike {
 const ignore = () => {};
 
 /**
- * Android's Back through the App plugin, which the shell's configuration starts with its handler off
- * (`disableBackButtonHandler`): left on, its callback would swallow every Back, since the game's
- * history never lets the WebView go back, and it would take away the predictive animation. So the
- * handler is on only while the game takes Back over.
+ * Android's Back through the App plugin, its handler off by configuration (`disableBackButtonHandler`)
+ * and on only while the game takes Back over: left on, it swallows every Back and the predictive animation.
  */
 export function pluginBackAction(app: AppPluginLike): BackAction {
   let takenOver = false;

@@ -10,18 +10,16 @@ import { type Screen, screenOf } from "./screen.ts";
 export type ScreenFactory = (services: ScreenServices, entry: HistoryEntry) => Screen;
 
 export interface RouteTable {
-  /** Each route's screen, or the part that brings it. */
+  /** Each route's screen, or the module that brings it. */
   readonly routes: Record<RouteName, ScreenFactory | LazyModule<ScreenFactory>>;
   readonly noticeDialog: LazyModule<typeof LaterScreens.NoticeDialog>;
-  /** Loads every part the table waits for. */
+  /** Loads every module the table waits for. */
   loadLater(): Promise<unknown>;
 }
 
 /**
- * The screens that no first frame draws (the result screen, the notice) are a chunk of their own, so
- * the first load compiles only the game; `importLater` brings it. The app asks for it as soon as the
- * first frame has been painted: from the offline cache or the app's own files it arrives within
- * milliseconds, long before a game can end.
+ * The screens no first frame draws (the result screen, the notice) are a chunk of their own, which
+ * `importLater` brings, asked for once the first frame is painted: long before a game can end.
  */
 export function routeTable(
   importLater: () => Promise<typeof LaterScreens> = () => import("./later-screens.tsx"),

@@ -7,15 +7,15 @@ export class LazyModule<T> {
   private value: T | undefined;
   private loading: Promise<T> | undefined;
 
-  constructor(private readonly importPart: () => Promise<T>) {}
+  constructor(private readonly importModule: () => Promise<T>) {}
 
-  /** The part, once it has been loaded. */
+  /** The module, once it has been loaded. */
   get loaded(): T | undefined {
     return this.value;
   }
 
   load(): Promise<T> {
-    this.loading ??= this.importPart().then(
+    this.loading ??= this.importModule().then(
       (value) => {
         this.value = value;
         return value;

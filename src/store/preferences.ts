@@ -1,4 +1,4 @@
-/** The part of the platform's preferences store that stored progress needs. */
+/** What the stored progress needs of the platform's preferences store. */
 export interface PreferencesBackend {
   keys(): Promise<{ keys: string[] }>;
   get(options: { key: string }): Promise<{ value: unknown }>;

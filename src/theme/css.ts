@@ -9,12 +9,7 @@ export interface CssStyle {
 
 const textStyles = new WeakMap<TextStyle, CssStyle>();
 
-/**
- * A style's size as drawn: its own size in the theme, as the player's text size draws it (the
- * property the text scale sets for each of the game's sizes, following the system's own curve: from
- * Android 14, and on iOS, large texts grow less than small ones, so the big numbers do not push the
- * rest away).
- */
+/** A style's size as the player's text size draws it, along the system's curve (text-sizes.ts). */
 const scaledSize = (style: TextStyle) => drawnSize(style.fontSize);
 
 /** The CSS of a text style, made once per style so every render hands Preact the same object. */
@@ -50,11 +45,9 @@ function shapesOf(text: string | readonly string[]): string {
 }
 
 /**
- * The CSS of a text style for `text` in a box `available` wide (a CSS length expression): the style's
- * own size, times the player's text size, where the text fits in the font the page draws, smaller
- * where it would not, down to `smallestFittedSize`. Given several texts, the size at which the widest
- * of them fits, so each of them shows at one size. Letter spacing counts with each character. Made
- * once per style, text shape and box (and measurement), so a render, a tick say, only looks it up.
+ * The CSS of a text style for `text` in a box `available` wide (a CSS length): its drawn size where the
+ * text fits, smaller where not, down to `smallestFittedSize`; several texts share the size the widest
+ * fits at. Kept per style, text shape, box and measurement, so a tick only looks it up.
  */
 export function fittedTextCss(
   style: TextStyle,
