@@ -11,7 +11,7 @@ import { type BackAction, closeDialogsOnBack } from "./back-action.ts";
 import { ignoreKeyRepeats } from "./key-repeat.ts";
 import { type RouteTable, screens } from "./routes.tsx";
 
-/** What the system the game runs on (the browser, or a shell) supplies: its store, its adverts, its Back. */
+/** What the platform the game runs on (the browser, or a shell) supplies: its store, its adverts, its Back. */
 export interface PlatformParts {
   readonly preferences: PreferencesBackend;
   readonly ads: AdService;

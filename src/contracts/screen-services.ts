@@ -9,7 +9,7 @@ export interface ScreenServices {
   readonly clock: Clock;
   readonly draw: Draw;
   readonly shuffleRandom: ShuffleRandom;
-  /** The star count and the best score, in the preferences store of the system the game runs on. */
+  /** The star count and the best score, in the preferences store of the platform the game runs on. */
   readonly progress: ProgressRules;
   readonly navigator: ScreenNavigator;
   readonly ads: Advertising;

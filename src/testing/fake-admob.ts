@@ -11,7 +11,7 @@ export type StepBehaviour = "answers" | "fails" | "never answers" | "held";
 type PrivacyOptionsStatus = "REQUIRED" | "NOT_REQUIRED" | "UNKNOWN";
 
 export interface FakeAdMobOptions {
-  /** The system whose plugin source the fake follows where the two differ. */
+  /** The platform whose plugin source the fake follows where the two differ. */
   platform?: "android" | "ios";
   /** What the consent information says; "fails" and "never answers" are about the request itself. */
   consent?: "required" | "not required" | "obtained" | "fails" | "never answers" | "held";
