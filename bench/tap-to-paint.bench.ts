@@ -130,8 +130,8 @@ test("tap to paint", async ({ page }) => {
   await slowCpu(baselinePage);
   const baseline: typeof game = [];
   for (let tap = 0; tap < 60; tap++) {
-    const colour = tap % 2 === 0 ? "76, 175, 80" : "244, 67, 54";
-    const measured = tapToPaint(baselinePage, `#tile[style*="${colour}"]`);
+    const color = tap % 2 === 0 ? "76, 175, 80" : "244, 67, 54";
+    const measured = tapToPaint(baselinePage, `#tile[style*="${color}"]`);
     await baselinePage.locator("#tile").click();
     baseline.push(await measured);
   }

@@ -81,7 +81,7 @@ test("in the Android shell, the page is the screen colour alone until the game i
 /** The colours of a screenshot's pixels, as hex, each once. */
 async function colorsOf(page: Page, png: Buffer): Promise<string[]> {
   const decoder = await page.context().newPage();
-  const colours = await decoder.evaluate(async (data) => {
+  const colors = await decoder.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -100,7 +100,7 @@ async function colorsOf(page: Page, png: Buffer): Promise<string[]> {
     return [...seen];
   }, png.toString("base64"));
   await decoder.close();
-  return colours;
+  return colors;
 }
 
 test("in the Android shell, Back closes the no-gold notice, and otherwise leaves the app", async ({

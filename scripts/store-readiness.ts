@@ -126,8 +126,8 @@ function systemBarProblems({
   const item = (name: string) =>
     new RegExp(`<item name="android:${name}"[^>]*>([^<]*)</item>`).exec(theme)?.[1]?.trim();
   const background = item("windowBackground");
-  const colour = /^@color\/(\w+)$/.exec(background ?? "")?.[1];
-  const value = colour && new RegExp(`<color name="${colour}">([^<]*)</color>`).exec(colors)?.[1]?.trim();
+  const colorName = /^@color\/(\w+)$/.exec(background ?? "")?.[1];
+  const value = colorName && new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1]?.trim();
   if (value?.toLowerCase() !== screenColor.toLowerCase())
     problems.push(
       `the Android window background is ${value ?? background ?? "not set"}, not the screen colour ${screenColor}`,

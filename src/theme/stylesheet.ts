@@ -15,8 +15,8 @@ import {
  * for them when the game starts.
  */
 export function themeCustomProperties(): string {
-  const colours = { primary, primaryButtonColor, secondaryButtonColor, panelIconColor, white };
-  const properties = Object.entries(colours).map(([name, colour]) => `--${name}: ${cssColor(colour)};`);
+  const colors = { primary, primaryButtonColor, secondaryButtonColor, panelIconColor, white };
+  const properties = Object.entries(colors).map(([name, color]) => `--${name}: ${cssColor(color)};`);
   properties.push(`--font-family: ${fontFamily};`);
   properties.push(`--screen-transition: ${screenTransitionDuration}ms;`);
   return properties.join(" ");

@@ -13,8 +13,8 @@ describe("theme colours", () => {
     ["starHighlight", theme.starHighlight, 0xffffd740],
     ["panelIconColor", theme.panelIconColor, 0x1affffff],
     ["white", theme.white, 0xffffffff],
-  ])("%s is %s", (_name, colour, expected) => {
-    expect(colour).toBe(expected);
+  ])("%s is %s", (_name, color, expected) => {
+    expect(color).toBe(expected);
   });
 
   it("writes ARGB as CSS with the alpha as opacity", () => {
