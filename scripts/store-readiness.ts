@@ -127,7 +127,8 @@ function systemBarProblems({
     new RegExp(`<item name="android:${name}"[^>]*>([^<]*)</item>`).exec(theme)?.[1]?.trim();
   const background = item("windowBackground");
   const colorName = /^@color\/(\w+)$/.exec(background ?? "")?.[1];
-  const value = colorName && new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1]?.trim();
+  const value =
+    colorName && new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1]?.trim();
   if (value?.toLowerCase() !== screenColor.toLowerCase())
     problems.push(
       `the Android window background is ${value ?? background ?? "not set"}, not the screen colour ${screenColor}`,
