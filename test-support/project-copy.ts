@@ -1,10 +1,11 @@
 // Runs a check that writes into the project (a sync, a build) in a copy of it instead, so the
 // working tree is left as it was however the check ends: passed, failed, interrupted or timed out.
-import { spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { onEveryExit } from "./on-every-exit.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const copyMarker = "MATHQUIZ_PROJECT_COPY";
@@ -20,7 +21,11 @@ const leftOut =
 export async function runInProjectCopy(script: string) {
   if (process.env[copyMarker]) return;
   const copy = mkdtempSync(join(tmpdir(), "project-copy-"));
-  const remove = () => rmSync(copy, { recursive: true, force: true });
+  let child: ChildProcess | undefined;
+  const remove = onEveryExit(() => {
+    child?.kill();
+    rmSync(copy, { recursive: true, force: true });
+  });
   try {
     cpSync(root, copy, {
       recursive: true,
@@ -31,18 +36,13 @@ export async function runInProjectCopy(script: string) {
     remove();
     throw error;
   }
-  const child = spawn(
+  const running = spawn(
     process.execPath,
     [join(copy, relative(root, fileURLToPath(script))), ...process.argv.slice(2)],
     { cwd: copy, stdio: "inherit", env: { ...process.env, [copyMarker]: "1" } },
   );
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const)
-    process.on(signal, () => {
-      child.kill(signal);
-      remove();
-      process.exit(128 + (signal === "SIGINT" ? 2 : signal === "SIGTERM" ? 15 : 1));
-    });
-  const status = await new Promise<number>((done) => child.on("close", (code) => done(code ?? 1)));
+  child = running;
+  const status = await new Promise<number>((done) => running.on("close", (code) => done(code ?? 1)));
   remove();
   process.exit(status);
 }
