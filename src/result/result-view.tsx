@@ -26,6 +26,7 @@ const watchLabelLines = ["Watch Advertising", "Earn Gold"];
 
 export function ResultView({ state }: { state: ResultState }) {
   const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
+  const linkStyle = links ? fittedTextCss(privacyLink, linkTexts, linkWidth) : undefined;
   return (
     <main class={links ? "screen result result-with-links" : "screen result"}>
       {/* Focus lands on the card once the best score is shown, so a screen reader reads all of it,
@@ -89,7 +90,7 @@ export function ResultView({ state }: { state: ResultState }) {
             <button
               type="button"
               class="result-link"
-              style={fittedTextCss(privacyLink, linkTexts, linkWidth)}
+              style={linkStyle}
               onClick={() => state.showPrivacyOptions()}
             >
               Privacy options
@@ -99,7 +100,7 @@ export function ResultView({ state }: { state: ResultState }) {
           {state.privacyPolicyUrl && (
             <a
               class="result-link"
-              style={fittedTextCss(privacyLink, linkTexts, linkWidth)}
+              style={linkStyle}
               href={state.privacyPolicyUrl}
               target="_blank"
               rel="noopener noreferrer"
