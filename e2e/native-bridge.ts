@@ -144,8 +144,8 @@ const android14Tables: [number, number[]][] = [
 
 /**
  * What MainActivity.TextScale hands the page on Android 14 at `scale`: each reference size and the
- * size the system draws it at (TypedValue.applyDimension with COMPLEX_UNIT_SP). Below 1.15 the system
- * scales in proportion; between two of its tables it interpolates, as the factory does.
+ * size the system draws it at (TypedValue.applyDimension with COMPLEX_UNIT_SP). Between two of its
+ * tables the factory interpolates; below the first and above the last it scales in proportion (forScale).
  */
 export function android14TextSizes(scale: number): [number, number][] {
   const linear = android14FromSp.map((sp) => sp * scale);
@@ -156,6 +156,6 @@ export function android14TextSizes(scale: number): [number, number][] {
     const [fromScale, from] = upper > 0 ? (android14Tables[upper - 1] ?? [1, []]) : [toScale, to];
     const share = toScale === fromScale ? 1 : (scale - fromScale) / (toScale - fromScale);
     sizes = to.map((size, index) => (from[index] ?? size) + share * (size - (from[index] ?? size)));
-  } else if (scale > 2) sizes = android14Tables.at(-1)?.[1] ?? linear;
+  }
   return android14FromSp.map((sp, index): [number, number] => [sp, Number((sizes[index] ?? sp).toFixed(3))]);
 }
