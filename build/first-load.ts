@@ -10,7 +10,7 @@
 // - this file: the entry as a classic script, the one global it leaves for lazy chunks, the module
 //   written at its address, and the modulepreload link the page asks for it with.
 // - the later screens: routes.tsx (the route table, with the result screen and the notice as lazy
-//   parts), primitives/lazy-module.ts and app/module-for-frame.ts (asked for from a frame, retried),
+//   modules), primitives/lazy-module.ts and app/module-for-frame.ts (asked for from a frame, retried),
 //   the stopped screen of app/history.ts and app/app.tsx's drawInto (kept as left while they come),
 //   app/waiting-notice.ts (said after a moment), and ads/deferred-ads.ts (the browser's test adverts).
 // - scripts/size-budget.ts and scripts/check-size.ts: what the first load may weigh, and why.
@@ -142,9 +142,9 @@ const parserFinding = (error: unknown) =>
     .join(" ");
 
 /**
- * Puts the entry script and its stylesheet into the page itself, so the first visit needs one round
- * trip instead of two before the first question can be drawn. `asModule` writes it as a module
- * script instead of a classic one: only for the bench, which measures each step against its absence. The content security policy allows
+ * Puts the entry script and its stylesheet into the page itself, so the first visit asks for nothing
+ * but the page before the first question can be drawn. `asModule` writes a module script instead of
+ * a classic one, only for the bench's row without that step. The content security policy allows
  * exactly these two inline blocks by their hashes; nothing else inline may run. The entry's lazy
  * `import()`s resolve against the page, beside which the chunks sit.
  */

@@ -29,9 +29,10 @@ export const testIdentifiers: Readonly<Record<"android" | "ios", Identifiers>> =
   },
 };
 
-/** Every test identifier is under the network's own publisher id. */
-export const isTestIdentifier = (identifier: string) =>
-  identifier.toLowerCase().startsWith("ca-app-pub-3940256099942544");
+/** The network's own publisher id, which every test identifier is under; the store-build guard's too. */
+const testPublisherId = "ca-app-pub-3940256099942544";
+
+export const isTestIdentifier = (identifier: string) => identifier.toLowerCase().startsWith(testPublisherId);
 
 /** The network's formats: an application id has a tilde, an ad unit a slash, after the publisher id. */
 export const identifierFormats: Readonly<Record<IdentifierName, RegExp>> = {
