@@ -51,20 +51,52 @@ test("without insets the game screen keeps its measures", async ({ page }) => {
   expect(await gameMeasures(page)).toEqual({ statusTop: 50, bannerSpace: 50 });
 });
 
-test("in a shell whose native parts cannot be loaded, the player gets a message and a way to try again", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).Capacitor = {
-      isNativePlatform: () => true,
-      getPlatform: () => "android",
-    };
+/** What stops the start in the Android shell, each at a step of its own. */
+const startFaults: [string, (page: Page) => Promise<unknown>, RegExp][] = [
+  [
+    "its native parts cannot be loaded",
+    (page) => page.route(/native-parts-[^/]*\.js$/, (route) => route.abort()),
+    /^The game's native parts could not be loaded/,
+  ],
+  [
+    "its text scale cannot be loaded",
+    (page) => page.route(/text-scale-[^/]*\.js$/, (route) => route.abort()),
+    /^The game's native parts could not be loaded/,
+  ],
+  [
+    "reading the player's text size throws",
+    (page) =>
+      page.addInitScript(() => {
+        Object.defineProperty(window, "systemFontScale", {
+          get: () => {
+            throw new Error("the handover is broken");
+          },
+        });
+      }),
+    /^The game could not start Error: the handover is broken/,
+  ],
+];
+
+for (const [fault, plant, logged] of startFaults)
+  test(`in a shell where ${fault}, the player gets a message and a way to try again, and the cause is logged`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).Capacitor = {
+        isNativePlatform: () => true,
+        getPlatform: () => "android",
+      };
+    });
+    await plant(page);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: `${appName} could not start` })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Try again" })).toBeFocused();
+    expect(errors).toContainEqual(expect.stringMatching(logged));
   });
-  await page.route(/native-parts-[^/]*\.js$/, (route) => route.abort());
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: `${appName} could not start` })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Try again" })).toBeFocused();
-});
 
 for (const [engine, userAgent, heading] of [
   [

@@ -48,7 +48,6 @@ export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator
   }
 
   closeDialog(): void {
-    // Not .at(-1): the Android WebView floor (90) has no Array.prototype.at (92).
     const closed = this.dialogStack[this.dialogStack.length - 1];
     this.dialogStack = this.dialogStack.slice(0, -1);
     this.requestRender();

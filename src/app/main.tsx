@@ -16,33 +16,41 @@ interface NativeBridge {
 
 const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
-// Before the first frame: the texts' sizes are made from it once.
-measureDrawnFonts(document);
-// Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
-const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
-const settings = adSettingsByPlatform[platform] ?? adSettingsByPlatform.web;
 
-const failed = (what: string) => (error: unknown) => {
-  console.error(what, error);
-  showStartFailure(root);
-};
+/** Thrown when the shells' own modules cannot be loaded (a damaged install, an update cut short). */
+class NativePartsUnavailable {
+  constructor(readonly cause: unknown) {}
+}
 
-if (bridge?.isNativePlatform?.() === true && platform !== "web") {
+async function start(root: HTMLElement): Promise<void> {
+  // Before the first frame: the texts' sizes are made from it once.
+  measureDrawnFonts(document);
+  // Read from the bridge itself, so the browser's first load does not carry the Capacitor runtime.
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  const platform = (bridge?.getPlatform?.() ?? "web") as AdPlatform;
+  const settings = adSettingsByPlatform[platform] ?? adSettingsByPlatform.web;
+  if (bridge?.isNativePlatform?.() !== true || platform === "web") {
+    const started = startGame(root, browserParts(browserClock, settings), settings, browserClock);
+    registerServiceWorker();
+    await started;
+    return;
+  }
   // The native parts come from the app's own files, so waiting for them costs next to nothing; so
   // does the player's text size, which only the shells hand over, taken before the first frame.
-  Promise.all([import("./native-parts.ts"), import("../theme/text-scale.ts")]).then(
-    ([{ nativeParts }, { takeSystemFontScale }]) => {
-      takeSystemFontScale(document, platform);
-      return startGame(root, nativeParts(platform, settings, browserClock), settings, browserClock).catch(
-        failed("The game could not start"),
-      );
-    },
-    failed("The game's native parts could not be loaded"),
-  );
-} else {
-  startGame(root, browserParts(browserClock, settings), settings, browserClock).catch(
-    failed("The game could not start"),
-  );
-  registerServiceWorker();
+  const [{ nativeParts }, { takeSystemFontScale }] = await Promise.all([
+    import("./native-parts.ts"),
+    import("../theme/text-scale.ts"),
+  ]).catch((cause: unknown) => {
+    throw new NativePartsUnavailable(cause);
+  });
+  takeSystemFontScale(document, platform);
+  await startGame(root, nativeParts(platform, settings, browserClock), settings, browserClock);
 }
+
+// Whatever stops the start, in any step, leaves the player a message and a way to try again.
+start(root).catch((error: unknown) => {
+  if (error instanceof NativePartsUnavailable)
+    console.error("The game's native parts could not be loaded", error.cause);
+  else console.error("The game could not start", error);
+  showStartFailure(root);
+});

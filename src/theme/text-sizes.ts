@@ -25,7 +25,7 @@ const clampedScale = (scale: number) => Math.min(2, Math.max(0.85, scale));
 export function sizeOnCurve(curve: TextCurve, size: number): number {
   const points = curve.filter(([from, to]) => from > 0 && to > 0);
   const first = points[0];
-  const last = points.at(-1);
+  const last = points[points.length - 1];
   if (!first || !last) return size;
   let drawn = points.length === 1 ? size * (last[1] / last[0]) : size + (last[1] - last[0]);
   if (size <= first[0]) drawn = size * (first[1] / first[0]);
