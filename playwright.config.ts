@@ -20,6 +20,7 @@ const serve = (url: string, outDir: string, base = "/") =>
 
 export default defineConfig({
   testDir: "e2e",
+  globalSetup: "./e2e/global-setup.ts",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -1,10 +1,10 @@
 import { preview } from "vite";
 import { chromiumDriver } from "./engines/chromium-driver.ts";
-import type { Driver } from "./engines/driver.ts";
+import type { Driver, Engine } from "./engines/driver.ts";
 import { firefoxDriver } from "./engines/firefox-driver.ts";
 import { type Layout, measureLayout, playSmoke, type SmokeServer } from "./engines/smoke.ts";
 import { webkitDriver } from "./engines/webkit-driver.ts";
-import { expect, test } from "./fixtures.ts";
+import { type Browser, expect, test } from "./floor-browser.ts";
 import { freePort } from "./free-port.ts";
 import { gameBuild } from "./servers.ts";
 
@@ -46,34 +46,46 @@ function layoutDifferences(engine: Layout, chromium: Layout): string[] {
   return differences;
 }
 
-for (const engine of ["webkit", "firefox", "chromium"] as const) {
-  test(`the smoke plays through on ${engine}, laid out as in Chromium`, async ({ browser }) => {
-    test.setTimeout(180_000);
-    const server = await startServer();
-    let driver: Driver | undefined;
-    try {
-      driver =
-        engine === "webkit"
-          ? await webkitDriver(await freePort())
-          : engine === "firefox"
-            ? await firefoxDriver()
-            : await chromiumDriver(browser);
-      const layout = await playSmoke(driver, server);
-      if (engine !== "chromium") {
-        const baselineServer = await startServer();
-        const chromium = await chromiumDriver(browser);
-        try {
-          expect(layoutDifferences(layout, await measureLayout(chromium, `${baselineServer.url}/`))).toEqual(
-            [],
-          );
-        } finally {
-          await chromium.close();
-          await baselineServer.stop();
-        }
+/**
+ * The smoke on `engine`, through the driver `open` makes; every engine but Chromium is held to
+ * Chromium's layout too.
+ */
+async function smoke(browser: Browser, engine: Engine, open: () => Promise<Driver>) {
+  test.setTimeout(180_000);
+  const server = await startServer();
+  let driver: Driver | undefined;
+  try {
+    driver = await open();
+    const layout = await playSmoke(driver, server);
+    if (engine !== "chromium") {
+      const baselineServer = await startServer();
+      const chromium = await chromiumDriver(browser);
+      try {
+        expect(layoutDifferences(layout, await measureLayout(chromium, `${baselineServer.url}/`))).toEqual(
+          [],
+        );
+      } finally {
+        await chromium.close();
+        await baselineServer.stop();
       }
-    } finally {
-      await driver?.close();
-      await server.stop();
     }
-  });
+  } finally {
+    await driver?.close();
+    await server.stop();
+  }
 }
+
+for (const engine of ["webkit", "firefox", "chromium"] as const)
+  test(`the smoke plays through on ${engine}, laid out as in Chromium`, ({ browser }) =>
+    smoke(browser, engine, async () =>
+      engine === "webkit"
+        ? webkitDriver(await freePort())
+        : engine === "firefox"
+          ? firefoxDriver()
+          : chromiumDriver(browser),
+    ));
+
+test("the smoke plays through on Chromium 90, the Android floor's engine, laid out as in Chromium", ({
+  browser,
+  floorBrowser,
+}) => smoke(browser, "chromium-90", () => chromiumDriver(floorBrowser, "chromium-90")));

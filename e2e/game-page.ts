@@ -211,12 +211,12 @@ export function wholeInView(element: Element, below: number) {
 }
 
 /** The result screen's texts and its two controls, and `more` of it. */
-const resultScreenParts = [
+export const resultScreenParts = [
   ".result-title",
   ".result-score",
   ".result-best h2",
   ".result-best-value",
-  ".result-control >> nth=0",
+  ".result-control:not(.result-replay)",
   ".result-replay",
 ];
 

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 
 export interface FakeNativeOptions {
+  /** The shell faked: Android's (the default) or iOS's, which has no Back and hands no text size. */
+  platform?: "android" | "ios";
   /** What the preferences plugin holds at the start. */
   stored?: Record<string, string>;
   /** Its answers come one timer of this length later, as across the bridge. */
@@ -9,8 +11,13 @@ export interface FakeNativeOptions {
   canRequestAds?: boolean;
   /** Whether the consent information says privacy options are required (a regulated region). */
   privacyOptionsRequired?: boolean;
-  /** The system font size, which the shell puts on the page before its scripts (MainActivity.TextScale). */
+  /** The system font size, which the Android shell hands the page (MainActivity.TextScale). */
   fontScale?: number;
+  /**
+   * When it hands it over: before the page's scripts (a document-start script), or where the WebView
+   * has none, once the page has loaded (onPageLoaded, then evaluateJavascript), with the event.
+   */
+  textSizeHandover?: "before-scripts" | "after-load";
 }
 
 /** What the page's fake shell recorded and can do, read with `nativeShell`. */
@@ -21,17 +28,27 @@ export interface FakeNativeShell {
 }
 
 /**
- * Makes the page believe it runs in the Android shell, before it loads: the bridge's globals that
+ * Makes the page believe it runs in a native shell, before it loads: the bridge's globals that
  * `@capacitor/core` reads (`androidBridge`, `Capacitor.PluginHeaders`, `nativePromise`,
- * `nativeCallback`), and the three plugins the game uses, answering as their Android sources do.
- * The App plugin's back callback starts off, as the shell's configuration sets it.
+ * `nativeCallback`), and the plugins the game uses, answering as their Android sources do. The App
+ * plugin's back callback starts off, as the shell's configuration sets it.
  */
-export async function fakeAndroidShell(page: Page, options: FakeNativeOptions = {}): Promise<void> {
+export async function fakeShell(page: Page, options: FakeNativeOptions = {}): Promise<void> {
   const textSizes = options.fontScale === undefined ? undefined : android14TextSizes(options.fontScale);
   await page.addInitScript(
     ({ settings, textSizes }: { settings: FakeNativeOptions; textSizes?: number[][] }) => {
-      if (settings.fontScale !== undefined)
-        Object.assign(window, { systemFontScale: settings.fontScale, systemTextSizes: textSizes });
+      if (settings.fontScale !== undefined) {
+        const handOver = () =>
+          Object.assign(window, { systemFontScale: settings.fontScale, systemTextSizes: textSizes });
+        if (settings.textSizeHandover !== "after-load") handOver();
+        else
+          window.addEventListener("load", () =>
+            setTimeout(() => {
+              handOver();
+              window.dispatchEvent(new Event("systemtextsize"));
+            }),
+          );
+      }
       const calls: string[] = [];
       const stored = new Map(Object.entries(settings.stored ?? {}));
       const listeners = new Map<string, ((data: unknown) => void)[]>();
@@ -58,13 +75,14 @@ export async function fakeAndroidShell(page: Page, options: FakeNativeOptions = 
           prepareRewardVideoAd: () => ({ adUnitId: "unit" }),
           showRewardVideoAd: () => new Promise(() => {}),
         },
-        App: {
+      };
+      if (settings.platform !== "ios")
+        plugins.App = {
           toggleBackButtonHandler: ({ enabled }) => {
             if (typeof enabled !== "boolean") throw new Error("NullPointerException");
             backHandler = enabled;
           },
-        },
-      };
+        };
       const header = (name: string) => ({
         name,
         methods: [
@@ -74,10 +92,13 @@ export async function fakeAndroidShell(page: Page, options: FakeNativeOptions = 
         ],
       });
       const win = window as unknown as Record<string, unknown>;
-      win.androidBridge = {};
+      // How @capacitor/core tells the platform: each shell's own message channel.
+      if (settings.platform === "ios")
+        win.webkit = { messageHandlers: { bridge: { postMessage: () => {} } } };
+      else win.androidBridge = {};
       win.Capacitor = {
         isNativePlatform: () => true,
-        getPlatform: () => "android",
+        getPlatform: () => settings.platform ?? "android",
         PluginHeaders: Object.keys(plugins).map(header),
         nativePromise: (plugin: string, method: string, call: Record<string, unknown> = {}) => {
           calls.push(`${plugin}.${method}`);

@@ -2,7 +2,7 @@ import { screenColor } from "../src/theme/screen-color.ts";
 import { watchForTrouble } from "./faults.ts";
 import { expect, type Page, test } from "./fixtures.ts";
 import { answerWrongly, openGame, panel } from "./game-page.ts";
-import { type FakeNativeOptions, fakeAndroidShell, nativeCalls, systemBack } from "./native-bridge.ts";
+import { type FakeNativeOptions, fakeShell, nativeCalls, systemBack } from "./native-bridge.ts";
 
 /**
  * The game in the faked Android shell on the page's paused clock. The native parts load from their
@@ -10,7 +10,7 @@ import { type FakeNativeOptions, fakeAndroidShell, nativeCalls, systemBack } fro
  * game is on the page.
  */
 async function openShellGame(page: Page, options: FakeNativeOptions) {
-  await openGame(page, {}, () => fakeAndroidShell(page, options));
+  await openGame(page, {}, () => fakeShell(page, options));
   while ((await page.locator(".question").count()) === 0) await page.clock.runFor(50);
 }
 
@@ -18,7 +18,7 @@ test("in the Android shell, a store that answers a timer later still shows the s
   page,
 }) => {
   const trouble = watchForTrouble(page);
-  await fakeAndroidShell(page, { stored: { star: "3" }, storeAnswersAfter: 20 });
+  await fakeShell(page, { stored: { star: "3" }, storeAnswersAfter: 20 });
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector(".question")) return;
@@ -46,7 +46,7 @@ test("in the Android shell, the page is the screen colour alone until the game i
   page,
 }) => {
   const trouble = watchForTrouble(page);
-  await fakeAndroidShell(page, { stored: { star: "3" } });
+  await fakeShell(page, { stored: { star: "3" } });
   // The native parts are held back: the page has been parsed and waits for them, as the shells'
   // pages wait for their native parts and then for the stored stars across the bridge.
   let release = () => {};

@@ -1,7 +1,7 @@
 import { sizeOnCurve } from "../src/theme/text-sizes.ts";
 import { expect, type Page, test } from "./fixtures.ts";
 import { answerWrongly, openGame } from "./game-page.ts";
-import { android14TextSizes, fakeAndroidShell } from "./native-bridge.ts";
+import { android14TextSizes, fakeShell } from "./native-bridge.ts";
 import { privacyOptionsUrl } from "./servers.ts";
 
 /**
@@ -10,7 +10,7 @@ import { privacyOptionsUrl } from "./servers.ts";
  */
 async function openShellGame(page: Page, fontScale: number, privacyLinks = false) {
   await openGame(page, {}, () =>
-    fakeAndroidShell(page, {
+    fakeShell(page, {
       fontScale,
       // A best score of three digits, the widest the card is likely to hold.
       stored: { star: "12", highScore: "127" },

@@ -1,5 +1,5 @@
-/** The engines the game ships on: Chromium (Android's WebView), WebKit (iOS) and Firefox. */
-export type Engine = "chromium" | "webkit" | "firefox";
+/** The engines the game ships on: Chromium (Android's WebView) and its floor, 90; WebKit (iOS); Firefox. */
+export type Engine = "chromium" | "chromium-90" | "webkit" | "firefox";
 
 /** A phone held upright: the window every engine plays the smoke in. */
 export const phoneWindow = { width: 390, height: 844 };

@@ -1,5 +1,5 @@
 import { screenChangeTapGuard } from "../../src/app/tap-guard.ts";
-import { answerOf, storageKey } from "../game-page.ts";
+import { answerOf, resultScreenParts, storageKey, wholeInView } from "../game-page.ts";
 import { call, type Driver } from "./driver.ts";
 
 /** A box as the page lays it out, in CSS pixels. */
@@ -53,6 +53,18 @@ interface GameView {
 
 function readView(): GameView {
   const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
+  // Modal: the rest of the page is inert. An engine without `:modal` (Chromium 90) shows it by
+  // refusing focus to a control outside the dialog.
+  const modal = (dialog: HTMLDialogElement | null) => {
+    if (!dialog) return false;
+    if (CSS.supports("selector(:modal)")) return dialog.matches(":modal");
+    const outside = [...document.querySelectorAll("button")].find((button) => !dialog.contains(button));
+    const focused = document.activeElement as HTMLElement | null;
+    outside?.focus();
+    const inert = outside !== undefined && document.activeElement !== outside;
+    focused?.focus();
+    return inert;
+  };
   const notice = document.querySelector<HTMLDialogElement>("dialog.notice[open]");
   const video = document.querySelector<HTMLDialogElement>("dialog.test-video[open]");
   return {
@@ -62,9 +74,9 @@ function readView(): GameView {
     labels: [...document.querySelectorAll(".panel-label")].map((label) => label.textContent ?? ""),
     values: [...document.querySelectorAll(".panel-value")].map((value) => value.textContent ?? ""),
     notice: notice?.querySelector(".notice-title")?.textContent ?? null,
-    noticeModal: notice?.matches(":modal") ?? false,
+    noticeModal: modal(notice),
     video: Boolean(video),
-    videoModal: video?.matches(":modal") ?? false,
+    videoModal: modal(video),
     videoText: video?.textContent ?? "",
     resultScore: text(".result-score"),
     best: text(".result-best-value"),
@@ -108,8 +120,10 @@ async function waitForGame(driver: Driver): Promise<GameView> {
   await until(
     driver,
     "the game screen",
-    `/^\\d+ [+*-] \\d+$/.test(document.querySelector(".question")?.textContent ?? "")`,
+    `document.querySelector(".start-failure") || /^\\d+ [+*-] \\d+$/.test(document.querySelector(".question")?.textContent ?? "")`,
   );
+  if (await driver.evaluate<boolean>(`Boolean(document.querySelector(".start-failure"))`))
+    throw new Error(`${driver.engine}: the game could not start:\n${driver.trouble().join("\n")}`);
   return view(driver);
 }
 
@@ -140,6 +154,47 @@ export async function measureLayout(driver: Driver, url: string): Promise<Layout
   await answerWrongly(driver);
   const result = await driver.evaluate<Record<string, Box>>(call(readBoxes, resultBoxes));
   return { game, result };
+}
+
+function expectNoTrouble(driver: Driver): void {
+  const trouble = driver.trouble();
+  if (trouble.length > 0) throw new Error(`${driver.engine} reported:\n${trouble.join("\n")}`);
+}
+
+function partsNotWhole(selectors: string[], inView: typeof wholeInView) {
+  return selectors.filter((selector) => {
+    const element = document.querySelector(selector);
+    return !element || !inView(element, 0);
+  });
+}
+
+/**
+ * One round as a player plays it, on the engine's real clock: the first question, a right answer
+ * that scores, a wrong one, the result screen whole in view, and Re-Play; nothing the page reports as
+ * a fault on the way.
+ */
+export async function playRound(driver: Driver, url: string): Promise<void> {
+  await driver.goto(url);
+  let shown = await waitForGame(driver);
+  await tapTile(
+    driver,
+    shown.tiles.findIndex((tile) => Number(tile) === answerOf(shown.question)),
+  );
+  await until(driver, "a score", `document.querySelector(".panel-value")?.textContent !== "0"`);
+  await until(
+    driver,
+    "the next question",
+    `![...document.querySelectorAll(".tile")].some((tile) => tile.dataset.answer)`,
+  );
+  await answerWrongly(driver);
+  const cut = await driver.evaluate<string[]>(
+    `(${partsNotWhole})(${JSON.stringify(resultScreenParts)}, ${wholeInView})`,
+  );
+  expectEqual(driver, "the result screen's parts not whole in view", cut, []);
+  await driver.click(".result-replay");
+  shown = await waitForGame(driver);
+  expectEqual(driver, "a new game's score", shown.values[0], "0");
+  expectNoTrouble(driver);
 }
 
 export interface SmokeServer {
@@ -286,7 +341,6 @@ export async function playSmoke(driver: Driver, server: SmokeServer): Promise<La
   await driver.reload();
   await waitForGame(driver);
 
-  const trouble = driver.trouble();
-  if (trouble.length > 0) throw new Error(`${driver.engine} reported:\n${trouble.join("\n")}`);
+  expectNoTrouble(driver);
   return { game, result };
 }
