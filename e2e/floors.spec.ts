@@ -1,13 +1,17 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { JSDOM } from "jsdom";
 import {
   builtInsMissingAtFloors,
   type FloorEngine,
   removeBuiltIns,
 } from "../test-support/floor-built-ins.ts";
+import { unsupportedAtFloors } from "../test-support/floor-css.ts";
 import { pageDriver } from "./engines/chromium-driver.ts";
 import { playRound } from "./engines/smoke.ts";
 import { expect, test } from "./floor-browser.ts";
 import { type FakeNativeOptions, fakeShell } from "./native-bridge.ts";
-import { gameUrl } from "./servers.ts";
+import { gameBuild, gameUrl } from "./servers.ts";
 
 // The shells' oldest engines, Android System WebView 90 and Safari on iOS 15.4: the game plays there.
 
@@ -53,3 +57,15 @@ for (const [platform, shell, engines] of platforms)
       expect(removed).toEqual(expect.arrayContaining(["Array.at", "Object.hasOwn", "structuredClone"]));
     if (engines.includes("safari_ios")) expect(removed).toContain("Atomics.waitAsync");
   });
+
+test("the built stylesheets ask nothing of the floors that they lack, or keep a fallback", async () => {
+  const page = new JSDOM(readFileSync(join(gameBuild, "index.html"), "utf8")).window.document;
+  const sheets = [
+    ...[...page.querySelectorAll("style")].map((style) => style.textContent ?? ""),
+    ...readdirSync(gameBuild, { recursive: true, encoding: "utf8" })
+      .filter((file) => file.endsWith(".css"))
+      .map((file) => readFileSync(join(gameBuild, file), "utf8")),
+  ];
+  expect(sheets.join("").length).toBeGreaterThan(1000);
+  expect(await unsupportedAtFloors(sheets.join("\n"))).toEqual([]);
+});
