@@ -49,3 +49,47 @@ test("a reward earned in one tab shows in the other's Star panel, and its Star t
   await expect(player.getByRole("dialog", { name: "You have no gold." })).toHaveCount(0);
   expect(await stored(player, "star")).toBe("0");
 });
+
+test("two tabs that end their games before hearing of each other keep the higher best score", async ({
+  context,
+}) => {
+  const high = await context.newPage();
+  const low = await context.newPage();
+  // The second tab is busy: it hears of the other's writes only when let go, as a tab whose task
+  // runs on. Its own lower score is then written over the other's higher one.
+  await low.addInitScript(() => {
+    const held: (() => void)[] = [];
+    let holding = true;
+    const add = window.addEventListener.bind(window);
+    window.addEventListener = ((type: string, listener: EventListener, options?: AddEventListenerOptions) =>
+      type !== "storage"
+        ? add(type, listener, options)
+        : add(
+            type,
+            (event) => (holding ? held.push(() => listener(event)) : listener(event)),
+            options,
+          )) as typeof window.addEventListener;
+    Object.assign(window, {
+      releaseStorageEvents: () => {
+        holding = false;
+        for (const event of held.splice(0)) event();
+      },
+    });
+  });
+  await openGame(high);
+  await openGame(low);
+  for (let i = 0; i < 3; i++) await answerCorrectly(high);
+  const best = (await panel(high, "Score").textContent()) ?? "";
+  await answerCorrectly(low);
+  const lower = (await panel(low, "Score").textContent()) ?? "";
+  expect(Number(lower)).toBeLessThan(Number(best));
+
+  await answerWrongly(high);
+  await expect.poll(() => stored(high, "highScore")).toBe(best);
+  await answerWrongly(low);
+  // The lower score reached the store; the tab that holds the higher one hears it and writes it back.
+  await expect.poll(() => stored(high, "highScore")).toBe(best);
+  await low.evaluate(() => (window as unknown as { releaseStorageEvents(): void }).releaseStorageEvents());
+  await expect.poll(() => stored(low, "highScore")).toBe(best);
+  await expect(high.locator(".result-best-value")).toHaveText(best);
+});

@@ -114,6 +114,47 @@ describe("two holders of one store, as two tabs of the browser", () => {
   });
 });
 
+describe("a best score another holder of the store writes", () => {
+  // Each write of another tab comes in an event of its own: what runs after one runs before the next.
+  it.each<[string, (preferences: FakePreferences) => Promise<void> | void, string | undefined]>([
+    ["a lower one is put back to the best this run stored", (p) => p.writeFromOutside("highScore", "4"), "5"],
+    ["text that is no number is put back too", (p) => p.writeFromOutside("highScore", "junk"), "5"],
+    [
+      "a higher one is kept, and a lower one after it put back to that",
+      async (p) => {
+        p.writeFromOutside("highScore", "9");
+        await settle();
+        p.writeFromOutside("highScore", "7");
+      },
+      "9",
+    ],
+    [
+      "a clear is let be, and a lower best after it too",
+      async (p) => {
+        p.clearFromOutside();
+        await settle();
+        p.writeFromOutside("highScore", "3");
+      },
+      "3",
+    ],
+  ])("%s", async (_name, outside, best) => {
+    const { preferences, progress } = progressOver({});
+    progress.keepBestScore("5");
+    await settle();
+    await outside(preferences);
+    await settle();
+    expect(preferences.saved.get("highScore")).toBe(best);
+  });
+
+  it("is put back to the best this run read, not only one it stored", async () => {
+    const { preferences, progress } = progressOver({ highScore: "12" });
+    await progress.readBestScore();
+    preferences.writeFromOutside("highScore", "8");
+    await settle();
+    expect(preferences.saved.get("highScore")).toBe("12");
+  });
+});
+
 describe("the star count's watchers", () => {
   it("hear of a real change only: a read or a save that leaves the count as it was says nothing", async () => {
     const { progress } = progressOver({ star: "2" });

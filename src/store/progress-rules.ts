@@ -19,10 +19,14 @@ export class ProgressRules {
   private heldWhileClosed: StarCount = 0n;
   /** The count the watchers were last told (0 before the read), so they hear only of a real change. */
   private told: StarCount = 0n;
+  /** The highest best score this run stored or read: a lower one another tab writes is put back to it. */
+  private highestBest: { text: string; value: bigint } | undefined;
 
   constructor(private readonly store: ProgressStore) {
     store.watchOutsideWrites((key) => {
       if (key === null || key === "star") this.loadStars().then(ignore, ignore);
+      if (key === null) this.highestBest = undefined;
+      if (key === "highScore") this.bestWrittenOutside();
     });
   }
 
@@ -108,7 +112,31 @@ export class ProgressRules {
 
   /** The best score as stored, unchanged, or undefined when none is. */
   readBestScore(): Promise<string | undefined> {
-    return this.store.getSharedPreferences("highScore");
+    return this.store.getSharedPreferences("highScore").then((text) => {
+      this.sawBest(text);
+      return text;
+    });
+  }
+
+  private sawBest(text: string | undefined): void {
+    const value = parseInteger(text);
+    if (text !== undefined && value !== undefined && (!this.highestBest || value > this.highestBest.value))
+      this.highestBest = { text, value };
+  }
+
+  /**
+   * Another tab's best score. Two tabs that end games at once can each write before hearing the
+   * other, and the later write may be the lower score: a best is a maximum, so the higher one is
+   * written back. A removed best is let be.
+   */
+  private bestWrittenOutside(): void {
+    this.store.getSharedPreferences("highScore").then((text) => {
+      const value = parseInteger(text);
+      if (text === undefined) this.highestBest = undefined;
+      else if (this.highestBest && (value === undefined || value < this.highestBest.value))
+        this.keepBestScore(this.highestBest.text);
+      else this.sawBest(text);
+    }, ignore);
   }
 
   /** Keeps a finished game's score as the best unless a better one is stored (other tabs' too). */
@@ -116,7 +144,9 @@ export class ProgressRules {
     const value = parseInteger(score) ?? 0n;
     const keepBest = (stored: string | undefined) => {
       const best = parseInteger(stored);
-      return best === undefined || value >= best ? score : undefined;
+      const kept = best === undefined || value >= best ? score : undefined;
+      this.sawBest(kept ?? stored);
+      return kept;
     };
     const attempt = () => this.store.updateSharedPreferences("highScore", keepBest);
     // A store that could not be read may open at the next access; a blind write could then put this
