@@ -100,6 +100,10 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: true,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
+        // The worker answers only for the game's own page (its folder's address and index.html,
+        // both in the precache): a page beside the game (a privacy policy) and a missing address
+        // stay the host's, where every other address would otherwise become the game.
+        navigateFallback: null,
       },
     }),
   ],

@@ -238,3 +238,14 @@ export async function resultPartsOutOfView(
     if (!(await page.locator(selector).evaluate(wholeInView, 0))) out.push(selector);
   return out;
 }
+
+/** Waits until the offline worker is ready and controls the page. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+  });
+}

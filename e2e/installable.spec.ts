@@ -1,21 +1,13 @@
 import { readListing } from "../scripts/store-listing.ts";
 import { expect, test } from "./fixtures.ts";
-import { answerWrongly, panel, pastTapGuard } from "./game-page.ts";
+import { answerWrongly, panel, pastTapGuard, workerInControl } from "./game-page.ts";
 
 /** The app's name, the project's own or the publisher's. */
 const appName = readListing().name;
 
 test("after one visit the game reloads and plays with the network off", async ({ page, context }) => {
   await page.goto("/");
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-    }
-    return registration.active?.state;
-  });
+  await workerInControl(page);
   await context.setOffline(true);
   await page.reload();
   await expect(panel(page, "Time")).toHaveText(/^\d+$/);

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures.ts";
-import { answerWrongly, panel } from "./game-page.ts";
+import { answerWrongly, panel, workerInControl } from "./game-page.ts";
 import { servedPath, underPathUrl } from "./servers.ts";
 
 // A project's GitHub Pages site serves the game from a path (https://<user>.github.io/<repo>/), not
@@ -24,13 +24,7 @@ test("the default build served from a path plays, then plays again offline after
   await page.clock.install();
   await answerWrongly(page);
   await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-  });
+  await workerInControl(page);
   const links = await page.evaluate(() =>
     [
       ...document.querySelectorAll<HTMLLinkElement>(

@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { onEveryExit } from "../test-support/on-every-exit.ts";
+import { expect, test } from "./fixtures.ts";
+import { workerInControl } from "./game-page.ts";
+import { staticServer } from "./static-server.ts";
+
+test("once the worker runs, a page beside the game and a missing address are the host's, and the game still plays offline", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  // The build the Pages workflow publishes, served as Pages serves it: a plain host, 404 for the missing.
+  const folder = mkdtempSync(join(tmpdir(), "pages-build-"));
+  const removeBuild = onEveryExit(() => rmSync(folder, { recursive: true, force: true }));
+  try {
+    await build({ logLevel: "silent", mode: "production", build: { outDir: folder, emptyOutDir: true } });
+    const server = await staticServer(folder, "/quiz/", {
+      "privacy.html": "<!doctype html><title>Privacy</title><h1>Privacy policy</h1>",
+    });
+    try {
+      await page.goto(server.url);
+      await expect(page.locator(".question")).toBeVisible();
+      await workerInControl(page);
+      await page.goto(`${server.url}privacy.html`);
+      await expect(page.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+      const missing = await page.goto(`${server.url}no-such-page`);
+      expect(missing?.status()).toBe(404);
+      await expect(page.locator(".question")).toHaveCount(0);
+      await context.setOffline(true);
+      for (const address of [server.url, `${server.url}index.html`]) {
+        await page.goto(address);
+        await expect(page.locator(".question")).toHaveText(/^\d+ [+*-] \d+$/);
+      }
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    removeBuild();
+  }
+});
