@@ -112,6 +112,16 @@ test("a first visit gone offline before the result screen's code came says that 
   const status = page.getByRole("status").filter({ hasText: "Waiting for the network…" });
   await page.clock.runFor(waitingNoticeAfter + 100);
   await expect(status).toBeVisible();
+  // One line where it fits, across the middle of the screen.
+  expect(
+    await status.evaluate((notice) => {
+      const range = document.createRange();
+      range.selectNodeContents(notice);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      const box = notice.getBoundingClientRect();
+      return { lines, centre: Math.round(box.left + box.width / 2) === Math.round(window.innerWidth / 2) };
+    }),
+  ).toEqual({ lines: 1, centre: true });
   offline = false;
   await page.clock.runFor(lazyModuleRetryDelay);
   await resultScreenArrives(page);

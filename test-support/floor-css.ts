@@ -48,6 +48,11 @@ const harmless: Harmless[] = [
       "all that is left is the bounce at a scrolling box's ends",
   },
   { feature: "css.properties.overscroll-behavior", applies: () => true, why: "as above" },
+  {
+    feature: "intrinsic-width",
+    applies: (declaration) => /^(min|max)-content$/.test(declaration.value),
+    why: "both floors have min-content and max-content; the partial support is of stretch",
+  },
   { feature: "css.properties.cursor", applies: () => true, why: "a phone has no pointer to show it" },
   {
     feature: "css.properties.forced-color-adjust",

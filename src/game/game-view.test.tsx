@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { gameHarness } from "../testing/game-harness.ts";
-import { GameView } from "./game-view.tsx";
+import { GameView, starUse } from "./game-view.tsx";
 
 async function renderGame(stored: Record<string, string> = {}) {
   const harness = gameHarness({ stored });
@@ -25,7 +25,7 @@ describe("GameView", () => {
       "0",
       "5",
     ]);
-    expect(screen.getByRole("button", { name: "Star 2" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Star 2", description: starUse })).toBeTruthy();
     expect(screen.getByText("Score").nextElementSibling?.textContent).toBe("0");
     expect(screen.getByText("Time").nextElementSibling?.textContent).toBe("15");
   });

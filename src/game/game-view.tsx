@@ -90,6 +90,9 @@ function answerMark(color: Color | undefined): "right" | "wrong" | undefined {
   return color === success ? "right" : color === unsuccess ? "wrong" : undefined;
 }
 
+/** What the Star panel does, told to assistive technology beside its name ("Star 2"). */
+export const starUse = "Spends a gold to skip the question.";
+
 export function GameView({ state }: { state: GameState }) {
   const question = `${state.firstNumber} ${state.operatorSign} ${state.secondNumber}`;
   return (
@@ -116,6 +119,7 @@ export function GameView({ state }: { state: GameState }) {
                 : "panel panel-right plain-tap panel-lit"
             }
             onClick={() => state.starClick()}
+            aria-describedby="star-use"
           >
             <PanelContent
               label="Star"
@@ -124,6 +128,9 @@ export function GameView({ state }: { state: GameState }) {
               iconColor={state.starIconColor ?? panelIconColor}
             />
           </button>
+          <span id="star-use" class="visually-hidden">
+            {starUse}
+          </span>
         </div>
         {/* `elementtiming` lets the browser report when the question and its numbers are first painted. */}
         {/* Focus lands on the question when a new game is put on the screen. */}
