@@ -23,6 +23,10 @@ const watchLabel = "Watch Advertising Earn Gold";
 // Two lines at most, so a large text leaves the card room on a short phone: its size is the one at
 // which its first two words fit a line.
 const watchLabelLines = ["Watch Advertising", "Earn Gold"];
+// The card's two display texts yield to the screen's height where a large text size leaves them too
+// little of it (the stylesheet's --display-room), the score the larger share.
+const titleLargest = "0.375 * var(--display-room)";
+const scoreLargest = "0.625 * var(--display-room)";
 
 export function ResultView({ state }: { state: ResultState }) {
   const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
@@ -40,7 +44,7 @@ export function ResultView({ state }: { state: ResultState }) {
         <h1
           id="result-title"
           class="result-title"
-          style={fittedTextCss(boldNumberTransaction, "Result", cardWidth)}
+          style={fittedTextCss(boldNumberTransaction, "Result", cardWidth, `calc(${titleLargest})`)}
         >
           Result
         </h1>
@@ -51,7 +55,7 @@ export function ResultView({ state }: { state: ResultState }) {
         <p
           id="result-score"
           class="result-score"
-          style={fittedTextCss(resultNumber, state.score, scoreWidth)}
+          style={fittedTextCss(resultNumber, state.score, scoreWidth, `calc(${scoreLargest})`)}
         >
           {state.score}
         </p>

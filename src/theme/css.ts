@@ -47,12 +47,14 @@ function shapesOf(text: string | readonly string[]): string {
 /**
  * The CSS of a text style for `text` in a box `available` wide (a CSS length): its drawn size where the
  * text fits, smaller where not, down to `smallestFittedSize`; several texts share the size the widest
- * fits at. Kept per style, text shape, box and measurement, so a tick only looks it up.
+ * fits at. `largest` caps it further where a box's height is short (a CSS length). Kept per style, text
+ * shape, box and measurement, so a tick only looks it up.
  */
 export function fittedTextCss(
   style: TextStyle,
   text: string | readonly string[],
   available: string,
+  largest?: string,
 ): CssStyle {
   let byStyle = fittedStyles.get(style);
   if (!byStyle) {
@@ -60,7 +62,7 @@ export function fittedTextCss(
     fittedStyles.set(style, byStyle);
   }
   const texts = typeof text === "string" ? [text] : text;
-  const key = `${textWidthGeneration()}|${shapesOf(text)}|${available}`;
+  const key = `${textWidthGeneration()}|${shapesOf(text)}|${available}|${largest}`;
   let css = byStyle.get(key);
   if (!css) {
     const longest = Math.max(1, ...texts.map((each) => each.length));
@@ -68,7 +70,8 @@ export function fittedTextCss(
     const widest = Math.max(...texts.map((each) => textWidth(style, each)));
     const width = Number((widest * measureMargin).toFixed(4));
     const fitting = `calc((${available} - ${spacing}px) / ${width})`;
-    css = { ...textCss(style), fontSize: `clamp(${smallestFittedSize}px, ${fitting}, ${scaledSize(style)})` };
+    const upTo = largest === undefined ? scaledSize(style) : `min(${scaledSize(style)}, ${largest})`;
+    css = { ...textCss(style), fontSize: `clamp(${smallestFittedSize}px, ${fitting}, ${upTo})` };
     byStyle.set(key, css);
   }
   return css;
