@@ -31,6 +31,7 @@ import {
   iosPackageWiringProblems,
   iosPrivacyManifestProblems,
   iosSchemeProblems,
+  iosStoreGuardPhase,
   iosStoreGuardProblems,
   sharedScheme,
 } from "./ios-checks.ts";
@@ -155,19 +156,31 @@ function copiedGameProblems() {
 }
 
 /**
- * The store-build guards, wired into both shells; and on a shell synced with the test adverts, as
- * this check's sync leaves it, Gradle's guard holds the build, naming the game's page too.
+ * The store-build guards, wired into both shells; and on the shells as this check's sync leaves them
+ * (a development sync, no release mark), both hold a store build, Gradle's naming the game's page
+ * too where it carries the test adverts.
  */
 function storeGuardProblems() {
   const problems = [
     ...androidStoreGuardProblems(committedAppBuildGradle),
     ...iosStoreGuardProblems(syncedProject),
   ];
-  if (!isTestIdentifier(configured.android.appId)) return problems;
   const [shell = "", ...args] = androidStoreGuardCommand(committedAppBuildGradle) ?? [];
-  const guard = spawnSync(shell, args, { encoding: "utf8" });
-  if (guard.status !== 1 || !guard.stderr.includes("assets/public/index.html holds"))
-    problems.push(`the store-build guard let a shell with the test adverts through: ${guard.stderr.trim()}`);
+  const gradle = spawnSync(shell, args, { encoding: "utf8" });
+  const xcode = spawnSync("/bin/sh", ["-c", iosStoreGuardPhase(syncedProject)?.script ?? "exit 2"], {
+    env: { PATH: process.env.PATH ?? "", CONFIGURATION: "Release", SRCROOT: `${process.cwd()}/ios/App` },
+    encoding: "utf8",
+  });
+  for (const [name, guard] of [
+    ["Gradle's", gradle],
+    ["Xcode's", xcode],
+  ] as const)
+    if (guard.status !== 1 || !guard.stderr.includes("holds no release mark"))
+      problems.push(`${name} store-build guard let a development sync through: ${guard.stderr.trim()}`);
+  if (isTestIdentifier(configured.android.appId) && !gradle.stderr.includes("assets/public/index.html holds"))
+    problems.push(
+      `Gradle's store-build guard let a shell with the test adverts through: ${gradle.stderr.trim()}`,
+    );
   return problems;
 }
 

@@ -173,8 +173,9 @@ export function iosStoreGuardPhase(project: string) {
 }
 
 /**
- * The guard in the App target: run in the Release configuration (an Archive), with every path it
- * passes the guard among the phase's inputs, which are all a sandboxed script phase may read.
+ * The guard in the App target: run in the Release configuration (an Archive) on Info.plist and the
+ * whole bundled folder, with every path it passes the guard among the phase's inputs, which are all
+ * a sandboxed script phase may read.
  */
 export function iosStoreGuardProblems(project: string) {
   const phase = iosStoreGuardPhase(project);
@@ -189,6 +190,9 @@ export function iosStoreGuardProblems(project: string) {
     problems.push(
       `the store-build guard's phase does not list ${path} among its inputs, so its sandbox cannot read it`,
     );
+  // The whole bundled folder, as Gradle's guard reads it: the release mark and every module of the game.
+  for (const path of ["$(SRCROOT)/App/Info.plist", "$(SRCROOT)/App/public"])
+    if (!passed.includes(path)) problems.push(`the App target's store-build guard is not handed ${path}`);
   return problems;
 }
 

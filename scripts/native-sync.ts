@@ -35,6 +35,7 @@ import {
   shellReleases,
 } from "./native-settings.ts";
 import { loweredReleaseProblems, packagesResolvedFile, releaseProblems } from "./release-gate.ts";
+import { removeReleaseMarks, writeReleaseMarks } from "./release-mark.ts";
 import { namingWhere, readSettingsFiles } from "./settings-files.ts";
 import {
   patchAndroidManifest,
@@ -173,6 +174,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   );
   writeFileSync(androidAppGradle, patchAndroidVersion(gradle, version));
   writeFileSync(iosProject, patchIosVersion(project, version));
+  // A store build is held unless the release made the bundled game; a development sync's is not.
+  if (release) writeReleaseMarks(root, { audience: settings.android.audience, ...version });
+  else removeReleaseMarks(root);
   console.log(`Version ${version.version}, build ${version.buildNumber}, in both shells`);
   console.log(`AdMob application id: Android ${settings.android.appId}, iOS ${settings.ios.appId}`);
   if (release) {

@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { copyForTest } from "../test-support/copy-for-test.ts";
@@ -7,6 +7,7 @@ import { publisherSettings } from "../test-support/publisher.ts";
 import { appIdPlaces } from "./app-id.ts";
 import { shellReleases } from "./native-settings.ts";
 import { identifierProblems, publicAddressProblem } from "./release-gate.ts";
+import { bundledFolders, releaseMarkName } from "./release-mark.ts";
 
 const publisher: Record<string, string> = { ...publisherSettings };
 
@@ -21,6 +22,7 @@ const files = [
   "scripts/native-sync.ts",
   "scripts/shell-editing.ts",
   "scripts/release-gate.ts",
+  "scripts/release-mark.ts",
   "scripts/app-id.ts",
   "scripts/app-name.ts",
   "scripts/text-places.ts",
@@ -106,7 +108,14 @@ const audienceInFile = (text: string | Uint8Array): Plant => ({
 
 describe("the release", () => {
   it("takes the publisher's settings, writes them and prints what the consoles need", async () => {
-    const { run, contents } = projectCopy();
+    const { root, run, contents } = projectCopy();
+    // The game as `cap sync` copies it into each shell.
+    for (const folder of bundledFolders) mkdirSync(join(root, folder), { recursive: true });
+    const marks = () =>
+      bundledFolders.map((folder) => {
+        const mark = join(root, folder, releaseMarkName);
+        return existsSync(mark) ? readFileSync(mark, "utf8") : "no mark";
+      });
     const before = contents();
     const check = await run(["--release", "--check"], publisher);
     expect(check.stderr).toBe("");
@@ -125,6 +134,12 @@ describe("the release", () => {
     );
     // The check has said its notes; the run after the build does not say them again.
     expect((await run(["--release", "--checked"], publisher)).stdout).not.toMatch(/^Note: /m);
+    // The release marks what it made, which the store-build guards read; a development sync takes it away.
+    const { version, buildNumber } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+    const mark = `audience=general\nversion=${version}\nbuild=${buildNumber}\n`;
+    expect(marks()).toEqual([mark, mark]);
+    expect((await run([], {})).status).toBe(0);
+    expect(marks()).toEqual(["no mark", "no mark"]);
   });
 
   it("blames a byte-order mark in front of the ids on the file alone, not on test ids", async () => {

@@ -3,61 +3,79 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type AdPlatform, adSettings, trackingDescription } from "../src/ads/settings.ts";
+import { committed } from "../test-support/committed.ts";
 import { copyForTest } from "../test-support/copy-for-test.ts";
 import { publisherSettings } from "../test-support/publisher.ts";
 import { androidStoreGuardCommand, androidStoreGuardProblems } from "./android-checks.ts";
 import { iosStoreGuardPhase, iosStoreGuardProblems } from "./ios-checks.ts";
+import { bundledFolders, removeReleaseMarks, writeReleaseMarks } from "./release-mark.ts";
 import { patchAndroidManifest, patchInfoPlist } from "./shell-editing.ts";
 
 const manifest = "android/app/src/main/AndroidManifest.xml";
 const infoPlist = "ios/App/App/Info.plist";
-const bundledPages = ["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"];
-const release = publisherSettings;
+// Where the guards are wired, which no sync changes (it writes only the versions there).
+const appBuildGradle = readFileSync("android/app/build.gradle", "utf8");
+const project = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
+
+type Sync = "development" | "development with the publisher's ids and a test device" | "release";
+
+const environments: Record<Sync, Record<string, string>> = {
+  development: {},
+  "development with the publisher's ids and a test device": {
+    ...publisherSettings,
+    VITE_ADMOB_TEST_DEVICE_ID: "0123456789ABCDEF0123456789ABCDEF",
+  },
+  release: { ...publisherSettings, VITE_ADMOB_AUDIENCE: "children" },
+};
 
 /**
- * Both shells as a sync leaves them, in a copy: the committed ones hold the network's test ids; a
- * release sync writes the publisher's into the manifests, and each shell gets the game's page with
- * the advert settings the build puts in it (the test ones outside a release).
+ * A sync as `npm run native:sync` or `native:release` makes it, on a copy of the shells as committed:
+ * the settings written into both manifests, the game copied anew into each shell (as `cap sync`
+ * replaces the folder) with the advert settings the build puts in its page, and the release mark
+ * written by a release, removed by a development sync.
  */
-function syncedShells(adverts: "test" | "release", { bundled = true } = {}) {
-  const root = copyForTest("store-build-guard", ["scripts/store-build-guard.sh", manifest, infoPlist]);
-  const own = adverts === "release";
-  const environment = own ? release : {};
-  const settings = (platform: AdPlatform) => adSettings(platform, environment, { release: own });
-  if (own) {
-    const ios = { ...settings("ios"), trackingDescription: trackingDescription(environment) };
-    writeFileSync(
-      join(root, manifest),
-      patchAndroidManifest(readFileSync(manifest, "utf8"), { android: settings("android") }),
-    );
-    writeFileSync(
-      join(root, infoPlist),
-      patchInfoPlist(readFileSync(infoPlist, "utf8"), { ios }, environment),
-    );
-  }
+function sync(root: string, kind: Sync) {
+  const environment = environments[kind];
+  const release = kind === "release";
+  const settings = (platform: AdPlatform) => adSettings(platform, environment, { release });
+  const ios = { ...settings("ios"), trackingDescription: trackingDescription(environment) };
+  writeFileSync(
+    join(root, manifest),
+    patchAndroidManifest(committed(manifest), { android: settings("android") }),
+  );
+  writeFileSync(join(root, infoPlist), patchInfoPlist(committed(infoPlist), { ios }, environment));
   const byPlatform = Object.fromEntries(
     (["android", "ios", "web"] as const).map((platform) => [platform, settings(platform)]),
   );
-  for (const page of bundled ? bundledPages : []) {
-    mkdirSync(join(root, page, ".."), { recursive: true });
+  for (const folder of bundledFolders) {
+    rmSync(join(root, folder), { recursive: true, force: true });
+    mkdirSync(join(root, folder), { recursive: true });
     writeFileSync(
-      join(root, page),
+      join(root, folder, "index.html"),
       `<script>const adSettingsByPlatform = ${JSON.stringify(byPlatform)};</script>`,
     );
   }
+  if (release) writeReleaseMarks(root, { audience: "children", version: "1.2.3", buildNumber: 7 });
+  else removeReleaseMarks(root);
+}
+
+function shellsAfter(...syncs: Sync[]) {
+  const root = copyForTest("store-build-guard", ["scripts/store-build-guard.sh"]);
+  mkdirSync(join(root, "ios/App/App"), { recursive: true });
+  mkdirSync(join(root, "android/app/src/main"), { recursive: true });
+  for (const each of syncs) sync(root, each);
   return root;
 }
 
 /** Gradle's guard task, run as Gradle runs it: its command line, from the repo's root. */
 function gradleGuard(root: string) {
-  const [shell = "", ...args] =
-    androidStoreGuardCommand(readFileSync("android/app/build.gradle", "utf8")) ?? [];
+  const [shell = "", ...args] = androidStoreGuardCommand(appBuildGradle) ?? [];
   return spawnSync(shell, args, { cwd: root, encoding: "utf8" });
 }
 
 /** The Xcode phase's own script, run as Xcode runs it: /bin/sh with the configuration and SRCROOT. */
-function xcodeGuard(root: string, configuration: string) {
-  const phase = iosStoreGuardPhase(readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8"));
+function xcodeGuard(root: string, configuration = "Release") {
+  const phase = iosStoreGuardPhase(project);
   return spawnSync("/bin/sh", ["-c", phase?.script ?? "exit 2"], {
     env: { PATH: process.env.PATH ?? "", CONFIGURATION: configuration, SRCROOT: join(root, "ios/App") },
     encoding: "utf8",
@@ -65,57 +83,63 @@ function xcodeGuard(root: string, configuration: string) {
 }
 
 const errors = (stderr: string) => stderr.split("\n").filter(Boolean);
+const noMark =
+  /^error: .*public holds no release mark, so a development sync made it: run npm run native:release/;
+const testAdverts = /^error: .* holds the advertising network's test adverts: run npm run native:release/;
 
 describe("the store-build guards", () => {
   it("are wired into Gradle's release variants and the App target's Release configuration", () => {
-    expect(androidStoreGuardProblems(readFileSync("android/app/build.gradle", "utf8"))).toEqual([]);
-    expect(iosStoreGuardProblems(readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8"))).toEqual([]);
+    expect(androidStoreGuardProblems(appBuildGradle)).toEqual([]);
+    expect(iosStoreGuardProblems(project)).toEqual([]);
   });
 
-  it("hold Gradle's release build of a shell synced with the test adverts, naming each file", () => {
-    const held = gradleGuard(syncedShells("test"));
-    expect(held.status).toBe(1);
-    expect(errors(held.stderr)).toEqual([
-      expect.stringMatching(
-        /^error: android\/app\/src\/main\/AndroidManifest\.xml holds the advertising network's test adverts: run npm run native:release/,
-      ),
-      expect.stringMatching(
-        /^error: android\/app\/src\/main\/assets\/public\/index\.html holds the advertising network's test adverts/,
-      ),
-    ]);
-  });
-
-  it("hold an Xcode Release build of a shell synced with the test adverts, and let a Debug build through", () => {
-    const root = syncedShells("test");
-    const held = xcodeGuard(root, "Release");
-    expect(held.status).toBe(1);
-    expect(errors(held.stderr)).toEqual([
-      expect.stringMatching(
-        /^error: .*\/ios\/App\/App\/Info\.plist holds the advertising network's test adverts/,
-      ),
-      expect.stringMatching(
-        /^error: .*\/ios\/App\/App\/public\/index\.html holds the advertising network's test adverts/,
-      ),
-    ]);
+  it.each<[string, Sync[], RegExp[]]>([
+    ["a development sync", ["development"], [testAdverts, noMark, testAdverts]],
+    [
+      "a development sync with the publisher's ids and a test device, which names no test id",
+      ["development with the publisher's ids and a test device"],
+      [noMark],
+    ],
+    ["a release sync", ["release"], []],
+    [
+      "a release sync followed by a development sync",
+      ["release", "development"],
+      [testAdverts, noMark, testAdverts],
+    ],
+  ])("after %s: both hold a store build unless the release made it", (_name, syncs, held) => {
+    const root = shellsAfter(...syncs);
+    for (const guard of [gradleGuard(root), xcodeGuard(root)]) {
+      // In the order the guard is handed them: Info.plist or the manifest, then the bundled folder.
+      expect(errors(guard.stderr)).toEqual(held.map((pattern) => expect.stringMatching(pattern)));
+      expect(guard.status).toBe(held.length > 0 ? 1 : 0);
+      if (held.length === 0)
+        expect(guard.stdout).toMatch(
+          /^Store build of the release sync: audience=children version=1\.2\.3 build=7/,
+        );
+    }
+    // A Debug build is never held.
     expect(xcodeGuard(root, "Debug").status).toBe(0);
   });
 
-  it("let a release-synced shell through, on both", () => {
-    const root = syncedShells("release");
-    for (const passed of [gradleGuard(root), xcodeGuard(root, "Release")]) {
-      expect(passed.stderr).toBe("");
-      expect(passed.status).toBe(0);
-    }
+  it("names each file that holds test adverts", () => {
+    const held = gradleGuard(shellsAfter("development"));
+    expect(errors(held.stderr)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^error: android\/app\/src\/main\/AndroidManifest\.xml holds the advertising/),
+        expect.stringMatching(
+          /^error: android\/app\/src\/main\/assets\/public\/index\.html holds the advertising/,
+        ),
+      ]),
+    );
   });
 
   it("hold a shell without the bundled game, which no sync has filled", () => {
-    const root = syncedShells("release", { bundled: false });
-    rmSync(join(root, "android/app/src/main/assets"), { recursive: true, force: true });
-    const held = gradleGuard(root);
-    expect(held.status).toBe(1);
-    expect(held.stderr).toMatch(
+    const root = shellsAfter("release");
+    for (const folder of bundledFolders) rmSync(join(root, folder), { recursive: true, force: true });
+    expect(gradleGuard(root).stderr).toMatch(
       /^error: android\/app\/src\/main\/assets\/public is missing: run npm run native:release/,
     );
-    expect(xcodeGuard(root, "Release").stderr).toMatch(/public\/index\.html is missing/);
+    expect(xcodeGuard(root).stderr).toMatch(/App\/public is missing/);
+    expect(xcodeGuard(root).status).toBe(1);
   });
 });
