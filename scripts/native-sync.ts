@@ -90,11 +90,11 @@ export function syncProblems({ release }: { release: boolean }) {
     );
   if (!release) {
     problems.push(...(files.problems.length > 0 ? files.problems : settingProblems(environment)));
-    return { problems: namingWhere(problems, files.origin), notes, environment };
+    return { problems: namingWhere(problems, files.origin), notes, environment, source: files.source };
   }
   const gate = releaseProblems({
     environment,
-    settingsFileProblems: files.problems,
+    settingsFileProblems: [...files.problems, ...files.conflicts],
     partnerNetworks: readIf(partnerNetworksFile),
     packagesResolved: existsSync(`${root}${packagesResolvedFile}`),
     projectProblems: [
@@ -105,16 +105,16 @@ export function syncProblems({ release }: { release: boolean }) {
   });
   problems.push(...gate.problems);
   notes.push(...gate.notes);
-  return { problems: namingWhere(problems, files.origin), notes, environment };
+  return { problems: namingWhere(problems, files.origin), notes, environment, source: files.source };
 }
 
 /** The audience the release was built for, and what it turns on and off in the network and the shells. */
-function audienceValues(settings: NativeSettings) {
+function audienceValues(settings: NativeSettings, source: (name: string) => string) {
   const { audience } = settings.android;
   const { childDirected, underAgeOfConsent, maxAdContentRating, trackingPrompt } = audiences[audience];
   const on = (value: boolean) => (value ? "on" : "off");
   return [
-    `Audience: ${audience} (VITE_ADMOB_AUDIENCE)`,
+    `Audience: ${audience} (VITE_ADMOB_AUDIENCE, ${source("VITE_ADMOB_AUDIENCE")})`,
     `  child-directed tag ${on(childDirected)}, under-age-of-consent tag ${on(underAgeOfConsent)}, highest advert content rating ${maxAdContentRating ?? "not set"}`,
     `  iOS tracking prompt ${trackingPrompt ? "asked (its text written into Info.plist)" : "never asked (no tracking text in Info.plist)"}; ` +
       `Android advertising-id permission (AD_ID) ${childDirected ? "removed" : "kept"}`,
@@ -148,7 +148,7 @@ function consoleValues(settings: NativeSettings) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const release = process.argv.includes("--release");
-  const { problems, notes } = syncProblems({ release });
+  const { problems, notes, source } = syncProblems({ release });
   if (!process.argv.includes("--checked")) for (const note of notes) console.log(`Note: ${note}`);
   if (problems.length > 0) {
     console.error(
@@ -178,7 +178,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (release) writeReleaseMarks(root, { audience: settings.android.audience, ...version });
   else removeReleaseMarks(root);
   console.log(`Version ${version.version}, build ${version.buildNumber}, in both shells`);
-  console.log(`AdMob application id: Android ${settings.android.appId}, iOS ${settings.ios.appId}`);
+  // A release takes each id from its setting; a development sync, the test ids unless a test device is set.
+  const from = (name: string) => (release ? ` (${name}, ${source(name)})` : "");
+  console.log(
+    `AdMob application id: Android ${settings.android.appId}${from("VITE_ADMOB_APP_ID")}, ` +
+      `iOS ${settings.ios.appId}${from("VITE_ADMOB_IOS_APP_ID")}`,
+  );
   if (release) {
     const shipped = appIdPlaces()["capacitor.config.ts"];
     const earlier = readIf(lastReleaseFile);
@@ -189,7 +194,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       );
     writeFileSync(lastReleaseFile, `${JSON.stringify(version, null, 2)}\n`);
     console.log(`Application id ${shipped}, named "${appNamePlaces()["the store listing"]}"`);
-    console.log(audienceValues(settings));
+    console.log(audienceValues(settings, source));
     console.log(consoleValues(settings));
     console.log("Commit package.json and last-release.json (RELEASING.md says what else, and what not).");
   } else if (!usesOwnIdentifiers(settings.environment))

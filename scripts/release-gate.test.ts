@@ -130,7 +130,7 @@ describe("the release", () => {
     expect(release.stdout).toContain("google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0");
     expect(contents()[1]).toContain(publisher.VITE_ADMOB_APP_ID);
     expect(release.stdout).toMatch(
-      /^Audience: general \(VITE_ADMOB_AUDIENCE\)\n.*tag off.*\n.*tracking prompt asked.*AD_ID\) kept$/m,
+      /^Audience: general \(VITE_ADMOB_AUDIENCE, from the environment\)\n.*tag off.*\n.*tracking prompt asked.*AD_ID\) kept$/m,
     );
     // The check has said its notes; the run after the build does not say them again.
     expect((await run(["--release", "--checked"], publisher)).stdout).not.toMatch(/^Note: /m);
@@ -281,6 +281,29 @@ describe("the release", () => {
       "a key given twice",
       audienceInFile("VITE_ADMOB_AUDIENCE=children\n# the players\nVITE_ADMOB_AUDIENCE=general\n"),
       /^- \.env\.release\.local gives VITE_ADMOB_AUDIENCE twice \(lines 1 and 3\): keep one$/,
+    ],
+    [
+      "a line that is no KEY=value, which the loader drops",
+      audienceInFile("VITE_ADMOB_AUDIENCE: children\n"),
+      /^- \.env\.release\.local line 1 \(VITE_ADMOB_AUDIENCE:…\) is no KEY=value setting, so the build would drop it/,
+    ],
+    [
+      "the audience given otherwise by the environment than by the file",
+      {
+        ...audienceInFile("VITE_ADMOB_AUDIENCE=children\n"),
+        without: [],
+        environment: { VITE_ADMOB_AUDIENCE: "general" },
+      },
+      /^- VITE_ADMOB_AUDIENCE is "general" in the environment but "children" in \.env\.release\.local: a release takes each setting from one place/,
+    ],
+    [
+      "the audience exported empty over the file's",
+      {
+        ...audienceInFile("VITE_ADMOB_AUDIENCE=children\n"),
+        without: [],
+        environment: { VITE_ADMOB_AUDIENCE: "" },
+      },
+      /^- VITE_ADMOB_AUDIENCE is "" in the environment but "children" in \.env\.release\.local/,
     ],
     [
       "a test device in .env.local",
