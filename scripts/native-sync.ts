@@ -205,7 +205,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   else if ([settings.android, settings.ios].every(({ appId }) => isTestIdentifier(appId)))
     console.log(
       `TEST ADVERTS: the device ${settings.android.testDeviceId} is set, but no advert ids of the publisher's: ` +
-        "a development sync reads .env and .env.local, not .env.release.local; put the ids in .env.local " +
+        "a development sync reads .env, .env.local and .env.production.local, not .env.release.local; put the ids in .env.local " +
         "too to see the publisher's units on that device.",
     );
   else

@@ -142,6 +142,33 @@ describe("the release", () => {
     expect(marks()).toEqual(["no mark", "no mark"]);
   });
 
+  it("follows RELEASING as a children's publisher: the audience and ids once, the test device where only development reads it", async () => {
+    const { edit, contents, run } = projectCopy();
+    const addresses = ["VITE_PRIVACY_POLICY_URL", "VITE_SUPPORT_URL", "VITE_DEVELOPER_WEBSITE"];
+    const everywhere = Object.entries(publisher).filter(([key]) => !addresses.includes(key));
+    edit(".env.local", () =>
+      settingsLines({ ...Object.fromEntries(everywhere), VITE_ADMOB_AUDIENCE: "children" }),
+    );
+    edit(".env.production.local", () => "VITE_ADMOB_TEST_DEVICE_ID=0123456789ABCDEF0123456789ABCDEF\n");
+    edit(".env.release.local", () =>
+      settingsLines(Object.fromEntries(addresses.map((key) => [key, publisher[key] ?? ""]))),
+    );
+    // On the publisher's own phone: their units as test adverts, for the release's audience.
+    const development = await run([], {});
+    expect(development.stderr).toBe("");
+    expect(development.stdout).toMatch(
+      /^The publisher's adverts .*served as test adverts to the device 0123/m,
+    );
+    const [, manifest, infoPlist] = contents();
+    expect(manifest).toMatch(/permission\.AD_ID" tools:node="remove"/);
+    expect(infoPlist).not.toContain("NSUserTrackingUsageDescription");
+    // Then the release, with nothing to take out first.
+    const release = await run(["--release"], {});
+    expect(release.stderr).toBe("");
+    expect(release.status).toBe(0);
+    expect(release.stdout).toMatch(/^Audience: children \(VITE_ADMOB_AUDIENCE, in \.env\.local\)$/m);
+  });
+
   it("blames a byte-order mark in front of the ids on the file alone, not on test ids", async () => {
     const { edit, run } = projectCopy();
     edit(".env.release.local", () => `\uFEFF${settingsLines(publisher)}`);
