@@ -4,11 +4,12 @@
 // stores and launchers expect, and nothing that would stop the first upload to either store is back
 // (scripts/store-readiness.ts).
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, realpathSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, realpathSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { isTestIdentifier } from "../src/ads/settings.ts";
 import { screenColor } from "../src/theme/screen-color.ts";
+import { committed } from "../test-support/committed.ts";
 import { runInProjectCopy } from "../test-support/project-copy.ts";
 import {
   adaptiveIconProblems,
@@ -81,6 +82,9 @@ function expectSettings(androidId: string, iosId: string) {
 // Everything below builds, syncs and writes the shells' settings: in a copy of the project, so the
 // working tree is never changed, however the check ends.
 await runInProjectCopy(import.meta.url);
+// The shells' settings as committed, not as the last sync (a release's) left them in the working tree.
+for (const path of ["android/app/src/main/AndroidManifest.xml", "ios/App/App/Info.plist"])
+  writeFileSync(path, committed(path));
 
 const configured = nativeSettings();
 // The shells' own files as committed, read before the sync below writes the settings into them.

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { adSettings } from "../src/ads/settings.ts";
 import { screenColor } from "../src/theme/screen-color.ts";
+import { committed } from "../test-support/committed.ts";
 import {
   adaptiveIconProblems,
   androidBuildProblems,
@@ -32,6 +33,7 @@ import {
 } from "./store-readiness.ts";
 
 const read = (path: string) => readFileSync(path, "utf8");
+// What a sync writes (the manifests) is read as committed, so a release sync in the working tree changes nothing here.
 const android = {
   variables: read("android/variables.gradle"),
   buildGradle: read("android/build.gradle"),
@@ -41,7 +43,7 @@ const android = {
 };
 const ios = {
   project: read("ios/App/App.xcodeproj/project.pbxproj"),
-  infoPlist: read("ios/App/App/Info.plist"),
+  infoPlist: committed("ios/App/App/Info.plist"),
   manifest: read("ios/App/App/PrivacyInfo.xcprivacy"),
 };
 
@@ -188,7 +190,7 @@ describe("the store-readiness checks", () => {
 
 describe("the committed shells' keys", () => {
   const shells = {
-    manifest: read("android/app/src/main/AndroidManifest.xml"),
+    manifest: committed("android/app/src/main/AndroidManifest.xml"),
     infoPlist: ios.infoPlist,
     styles: read("android/app/src/main/res/values/styles.xml"),
     colors: read("android/app/src/main/res/values/colors.xml"),
@@ -462,7 +464,7 @@ describe("the web views before the page paints", () => {
 });
 
 describe("the Android manifest for each audience", () => {
-  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  const manifest = committed("android/app/src/main/AndroidManifest.xml");
   const forChildren = patchAndroidManifest(manifest, {
     android: adSettings("android", { VITE_ADMOB_AUDIENCE: "children" }),
   });
@@ -608,7 +610,7 @@ describe("the Android shell's text scale", () => {
         .find((file) => file.endsWith("MainActivity.java"))}`,
     ),
     appBuildGradle: read("android/app/build.gradle"),
-    manifest: read("android/app/src/main/AndroidManifest.xml"),
+    manifest: committed("android/app/src/main/AndroidManifest.xml"),
   };
   it.each<[string, Partial<typeof files>, RegExp | undefined]>([
     ["as the shell has it", {}, undefined],

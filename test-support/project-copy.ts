@@ -14,6 +14,9 @@ const copyMarker = "MATHQUIZ_PROJECT_COPY";
 const leftOut =
   /^(node_modules|\.git|dist[^/]*|test-results|playwright-report|store-screenshots|bench\/\.results)(\/|$)|^(android|ios)\/(.*\/)?(build|\.gradle|DerivedData)(\/|$)/;
 
+/** In a copy, the project it was copied from. */
+export const copiedFrom = () => process.env[copyMarker] || undefined;
+
 /**
  * Unless this process already runs in a copy: copies the project, runs `script` there on the same
  * Node with the same arguments, removes the copy on every way out, and exits as the copy's run did.
@@ -39,7 +42,7 @@ export async function runInProjectCopy(script: string) {
   const running = spawn(
     process.execPath,
     [join(copy, relative(root, fileURLToPath(script))), ...process.argv.slice(2)],
-    { cwd: copy, stdio: "inherit", env: { ...process.env, [copyMarker]: "1" } },
+    { cwd: copy, stdio: "inherit", env: { ...process.env, [copyMarker]: root } },
   );
   child = running;
   const status = await new Promise<number>((done) => running.on("close", (code) => done(code ?? 1)));
