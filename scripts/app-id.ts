@@ -14,7 +14,14 @@ import {
 } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { placeProblems, readPlaces, setInEveryPlace, type TextPlace, writePlaces } from "./text-places.ts";
+import {
+  placeProblems,
+  readPlaces,
+  setInEveryPlace,
+  signInWords,
+  type TextPlace,
+  writePlaces,
+} from "./text-places.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const javaRoots = ["android/app/src/main/java", "android/app/src/androidTest/java"] as const;
@@ -57,21 +64,39 @@ const javaReserved = new Set(
 );
 
 /**
- * What keeps `id` out of a store or the build, if anything. One id serves both stores: Apple's bundle
- * id takes letters, digits, hyphens and periods, Android's letters, digits, underscores and periods
- * (each part starting with a letter), so only letters and digits are common to both; no part may be
- * a Java reserved word, since the id is MainActivity's package; and Play refuses the com.example
- * prefix ("com.example" is restricted).
+ * The longest id, and part, taken. A part is a domain's label reversed, which DNS holds to 63
+ * characters, and each part is a folder of MainActivity's path, so this keeps every folder name far
+ * under the file systems' 255 bytes; the whole id at 150 keeps the package test's path, with the
+ * project's own folders before it, under Windows' 260 characters in a checkout of ordinary depth.
+ */
+export const appIdLimits = { part: 63, whole: 150 } as const;
+
+/**
+ * What keeps `id` out of a store or the build, if anything, naming the sign or the part at fault.
+ * One id serves both stores: Apple's bundle id takes letters, digits, hyphens and periods, Android's
+ * letters, digits, underscores and periods (each part starting with a letter), so only letters and
+ * digits are common to both; no part may be a Java reserved word, since the id is MainActivity's
+ * package; and Play refuses the com.example prefix ("com.example" is restricted).
  */
 export function appIdProblem(id: string): string | undefined {
+  if (id.length > appIdLimits.whole)
+    return `the application id is ${id.length} characters, over the ${appIdLimits.whole} it may take`;
   const parts = id.split(".");
   if (parts.length < 2 || parts.some((part) => part === ""))
     return `the application id ${id} is not a reverse-domain id of two or more parts (studio.sums.mathquiz, say)`;
+  const long = parts.find((part) => part.length > appIdLimits.part);
+  if (long !== undefined)
+    return `the application id has a part of ${long.length} characters, over the ${appIdLimits.part} a part may take`;
   const odd = parts.find((part) => !/^[a-zA-Z][a-zA-Z0-9]*$/.test(part));
-  if (odd !== undefined)
-    return /[_-]/.test(odd)
-      ? `the application id ${id} has "${odd}": Apple's bundle id takes no underscore and Android's no hyphen, so each part is letters and digits`
-      : `the application id ${id} has "${odd}": each part starts with a letter and holds only letters and digits`;
+  if (odd !== undefined) {
+    const sign = [...odd].find((each, index) => !(index === 0 ? /[a-zA-Z]/ : /[a-zA-Z0-9]/).test(each)) ?? "";
+    const where = /[a-zA-Z0-9]/.test(sign)
+      ? `"${odd}" starts with ${sign}`
+      : `"${odd}" has ${signInWords(sign)}`;
+    return /[_-]/.test(sign)
+      ? `the application id ${id}: ${where}, and Apple's bundle id takes no underscore and Android's no hyphen, so each part is letters and digits`
+      : `the application id ${id}: ${where}, and each part starts with a letter and holds only letters and digits`;
+  }
   const reserved = parts.find((part) => javaReserved.has(part));
   if (reserved)
     return `the application id ${id} has "${reserved}", a Java reserved word, so MainActivity's package would not compile`;

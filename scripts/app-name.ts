@@ -15,6 +15,7 @@ import {
   type ReadText,
   readPlaces,
   setInEveryPlace,
+  signInWords,
   type TextPlace,
   xmlText,
 } from "./text-places.ts";
@@ -29,14 +30,25 @@ export const nameLimit = 30;
 /**
  * Letters and digits of any script, single spaces and the signs a game's name takes (`Kim's Sums`,
  * `Sums & Stars`); each place writes the name in its file's syntax (an entity in XML and HTML, an
- * escaped apostrophe in Android's strings). Quotes and angle brackets, which no store name needs,
- * stay out.
+ * escaped apostrophe in Android's strings). Quotes, angle brackets and emoji, which no store name
+ * needs, stay out. Checked, and written, in Unicode's composed form (NFC): a decomposed "é" looks the
+ * same and is the same name.
  */
-export function nameProblem(name: string): string | undefined {
-  if (!/^[\p{L}\p{N}](?:[\p{L}\p{N}.:!+'’&-]| (?! ))*$/u.test(name) || name !== name.trim())
-    return `the app's name "${name}" holds signs other than letters, digits, single spaces and . : ! + - ' ’ &`;
-  if ([...name].length > nameLimit)
-    return `the app's name "${name}" is ${[...name].length} characters, over the stores' ${nameLimit}`;
+export function nameProblem(given: string): string | undefined {
+  const name = given.normalize("NFC");
+  const allowed = "letters, digits, single spaces and . : ! + - ' ’ &";
+  if (name === "") return "the app's name is empty";
+  if (name !== name.trim())
+    return `the app's name "${name}" ${/^\s/.test(name) ? "starts" : "ends"} with ${signInWords(/^\s/.test(name) ? (name[0] ?? "") : name.slice(-1))}`;
+  if (/\s\s/.test(name))
+    return `the app's name "${name}" has two spaces together: a name takes single spaces`;
+  const signs = [...name];
+  if (!/^[\p{L}\p{N}]$/u.test(signs[0] ?? ""))
+    return `the app's name "${name}" starts with ${signInWords(signs[0] ?? "")}: it starts with a letter or a digit`;
+  const odd = signs.find((sign) => !/^[\p{L}\p{N}.:!+'’& -]$/u.test(sign));
+  if (odd !== undefined) return `the app's name "${name}" has ${signInWords(odd)}: it takes ${allowed}`;
+  if (signs.length > nameLimit)
+    return `the app's name "${name}" is ${signs.length} characters, over the stores' ${nameLimit}`;
   return undefined;
 }
 
@@ -73,6 +85,8 @@ const places: Record<string, TextPlace> = {
     file: "src/app/start-failure.ts",
     pattern: /title\.textContent = "(.+?) could not start"/,
   },
+  // The icon's own title, which an editor or an SVG viewer shows.
+  "assets/icon.svg (title)": { file: "assets/icon.svg", pattern: /<title>([^<]*)<\/title>/, ...xmlText },
   [listingPlace]: { file: listingFile, pattern: /^ {2}"name": "([^"]*)"/m },
 };
 
@@ -92,7 +106,8 @@ const asName = (old: string) =>
  * wherever its texts say it, in one pass over the texts as they were (so a new name that holds the
  * old one is not renamed again). Nothing is written.
  */
-export function appNameChanges(name: string, base = root) {
+export function appNameChanges(given: string, base = root) {
+  const name = given.normalize("NFC");
   const problem = nameProblem(name);
   if (problem) throw new Error(problem);
   const { [listingPlace]: _listing, ...others } = places;
@@ -113,7 +128,8 @@ export function appNameChanges(name: string, base = root) {
 }
 
 /** What the project would hold wrong with `name` in every place: checked before anything is written. */
-export function appNameRefusals(name: string, base = root) {
+export function appNameRefusals(given: string, base = root) {
+  const name = given.normalize("NFC");
   const problem = nameProblem(name);
   if (problem) return [problem];
   const changes = appNameChanges(name, base);

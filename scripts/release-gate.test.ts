@@ -41,6 +41,7 @@ const files = [
   "capacitor.config.ts",
   "vite.config.ts",
   "index.html",
+  "assets/icon.svg",
   "public/load-error.html",
   "store-listing/en-US.json",
 ];

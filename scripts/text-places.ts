@@ -130,3 +130,15 @@ export function setInEveryPlace({
   }
   console.log(done(value));
 }
+
+/** One sign of a text in words, as a refusal names it: "a space", "an underscore", or the sign and its code. */
+export function signInWords(sign: string): string {
+  const words: Record<string, string> = {
+    " ": "a space",
+    "\t": "a tab",
+    _: "an underscore",
+    "-": "a hyphen",
+  };
+  const code = (sign.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0");
+  return words[sign] ?? `"${sign}" (U+${code})`;
+}
