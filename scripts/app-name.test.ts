@@ -35,11 +35,40 @@ describe("the app's name", () => {
     // A name no publisher gives their game, so it differs from the one the project holds.
     setAppName("Zebra Sums 42", base);
     expect(appNameProblems(appNamePlaces(base))).toEqual([]);
-    expect(new Set(Object.values(appNamePlaces(base)))).toEqual(new Set(["Zebra Sums 42"]));
+    // Its first words that fit under a launcher icon, 12 characters, are its short name there.
+    expect(new Set(Object.values(appNamePlaces(base)))).toEqual(new Set(["Zebra Sums 42", "Zebra Sums"]));
+    expect(appNamePlaces(base)["Info.plist (CFBundleDisplayName)"]).toBe("Zebra Sums");
     const listing = readFileSync(join(base, "store-listing/en-US.json"), "utf8");
     expect(listing).not.toContain(old);
     expect(JSON.parse(listing).play.fullDescription).toMatch(/^Zebra Sums 42 is/);
     expect(readFileSync(join(base, "public/load-error.html"), "utf8")).not.toContain(old);
+  });
+
+  it.each<[string, string | undefined, string | RegExp]>([
+    ["Sum Sprint", undefined, "Sum Sprint"],
+    ["Kim's Speedy Sums", undefined, "Kim's Speedy"],
+    ["Kim's Speedy Sums", "Speedy Sums", "Speedy Sums"],
+    [
+      "Multiplication Quiz",
+      undefined,
+      /starts with a word over the 12 characters a launcher shows: give a short name too/,
+    ],
+    ["Multiplication Quiz", "Times Tables!", /short name "Times Tables!" is 13 characters, over the 12/],
+    ["Multiplication Quiz", "Times  Quiz", /short name "Times {2}Quiz" has two spaces together/],
+  ])("%j with the short name %j is shown as %s under the launcher icons", (name, short, shown) => {
+    const base = projectCopy();
+    const refusals = appNameRefusals(name, base, short);
+    if (shown instanceof RegExp) return expect(refusals).toEqual([expect.stringMatching(shown)]);
+    expect(refusals).toEqual([]);
+    setAppName(name, base, short);
+    const found = appNamePlaces(base);
+    for (const place of [
+      "strings.xml (title_activity_main)",
+      "Info.plist (CFBundleDisplayName)",
+      "the web manifest's short name",
+    ])
+      expect(found[place], place).toBe(shown);
+    expect(found["strings.xml (app_name)"]).toBe(name);
   });
 
   it("is caught where one place was changed by hand", () => {

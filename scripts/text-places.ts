@@ -46,12 +46,20 @@ export function readPlaces(base: string, places: Readonly<Record<string, TextPla
   return found;
 }
 
-/** Each file's text with `value` in every place, each in its own file's syntax; nothing is written. */
-export function placesWith(base: string, places: Readonly<Record<string, TextPlace>>, value: string) {
+/**
+ * Each file's text with `value` in every place, each in its own file's syntax, over the texts `read`
+ * gives (changes already planned, say); nothing is written.
+ */
+export function placesWith(
+  base: string,
+  places: Readonly<Record<string, TextPlace>>,
+  value: string,
+  read = fromDisk,
+) {
   const texts = new Map<string, string>();
   for (const { file, pattern, encode = (text: string) => text } of Object.values(places)) {
     const path = join(base, file);
-    const text = texts.get(path) ?? fromDisk(path);
+    const text = texts.get(path) ?? read(path);
     const flags = pattern.flags.includes("g") ? pattern.flags : `${pattern.flags}g`;
     texts.set(
       path,
