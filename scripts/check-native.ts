@@ -32,6 +32,7 @@ import {
   iosPackageWiringProblems,
   iosPrivacyManifestProblems,
   iosSchemeProblems,
+  iosSigningProblems,
   iosStoreGuardPhase,
   iosStoreGuardProblems,
   sharedScheme,
@@ -334,6 +335,19 @@ const checks: NamedCheck[] = [
   },
   { name: "the iOS app's Swift package wiring", problems: () => iosPackageWiringProblems(syncedProject) },
   { name: "the store-build guards", problems: storeGuardProblems },
+  {
+    name: "the App target alone signed",
+    problems: () =>
+      iosSigningProblems(
+        committedProject,
+        Object.fromEntries(
+          readdirSync(".github/workflows").map((file) => [
+            file,
+            readFileSync(`.github/workflows/${file}`, "utf8"),
+          ]),
+        ),
+      ),
+  },
   {
     name: "the shared App scheme",
     problems: () => iosSchemeProblems({ project: syncedProject, scheme: readText(sharedScheme) }),

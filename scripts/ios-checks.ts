@@ -215,3 +215,41 @@ export function iosSchemeProblems({ project, scheme }: { project: string; scheme
     problems.push("the shared App scheme does not archive the Release configuration");
   return problems;
 }
+
+/** Each signing setting of the App target's Release configuration, and the variable it reads. */
+const appSigningVariables = {
+  CODE_SIGN_STYLE: "APP_CODE_SIGN_STYLE",
+  CODE_SIGN_IDENTITY: "APP_CODE_SIGN_IDENTITY",
+  PROVISIONING_PROFILE_SPECIFIER: "APP_PROFILE_SPECIFIER",
+  DEVELOPMENT_TEAM: "APP_DEVELOPMENT_TEAM",
+} as const;
+
+/**
+ * The signing settings reach the App target alone: its Release configuration reads each from a
+ * variable of its own, and no workflow's xcodebuild sets a signing setting itself, which would apply
+ * to every target, the Swift packages' too ("does not support provisioning profiles").
+ */
+export function iosSigningProblems(project: string, workflows: Readonly<Record<string, string>>) {
+  const objects = parseXcodeProject(project).project.objects;
+  const [, app] =
+    xcodeObjects(objects, "PBXNativeTarget").find(([, value]) => unquoted(value.name) === "App") ?? [];
+  const list = objects.XCConfigurationList?.[String(app?.buildConfigurationList)] as XcodeObject | undefined;
+  const release = ids(list?.buildConfigurations)
+    .map((id) => objects.XCBuildConfiguration?.[String(id)] as XcodeObject | undefined)
+    .find((configuration) => unquoted(configuration?.name) === "Release");
+  const settings = (release?.buildSettings ?? {}) as Record<string, unknown>;
+  const problems = Object.entries(appSigningVariables)
+    .filter(([setting, variable]) => !unquoted(settings[setting]).startsWith(`$(${variable}`))
+    .map(
+      ([setting, variable]) =>
+        `the App target's Release configuration does not read ${setting} from $(${variable})`,
+    );
+  for (const [file, text] of Object.entries(workflows))
+    for (const [, setting] of text.matchAll(
+      /(?<![\w])(CODE_SIGN_STYLE|CODE_SIGN_IDENTITY|PROVISIONING_PROFILE(?:_SPECIFIER)?|DEVELOPMENT_TEAM)=/g,
+    ))
+      problems.push(
+        `${file} sets ${setting} on the command line, which reaches every target: set ${appSigningVariables[setting as keyof typeof appSigningVariables] ?? "the App target's variable"} instead`,
+      );
+  return problems;
+}
