@@ -276,3 +276,21 @@ export function androidStoreGuardProblems(appBuildGradle: string) {
     if (!command.includes(path)) problems.push(`app/build.gradle's storeBuildGuard is not handed ${path}`);
   return problems;
 }
+
+/**
+ * A FileProvider only where a plugin of the game's uses one: the template's shares the whole external
+ * storage (`external-path path="."`) for Capacitor's camera capture from a page's file input, which
+ * the game has none of (BridgeWebChromeClient.createImageFileUri). `pluginSources` are the Java
+ * sources of each plugin the game takes.
+ */
+export function fileProviderProblems(manifest: string, pluginSources: Readonly<Record<string, string>>) {
+  if (!/androidx\.core\.content\.FileProvider/.test(manifest)) return [];
+  const users = Object.entries(pluginSources)
+    .filter(([, source]) => /\bFileProvider\b/.test(source))
+    .map(([plugin]) => plugin);
+  return users.length > 0
+    ? []
+    : [
+        "the Android manifest declares a FileProvider, which none of the game's plugins uses: remove it and its file paths",
+      ];
+}

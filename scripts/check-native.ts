@@ -18,6 +18,7 @@ import {
   androidStoreGuardCommand,
   androidStoreGuardProblems,
   androidWebViewProblems,
+  fileProviderProblems,
   instrumentedTestProblems,
   monochromeLayerProblems,
   textScaleProblems,
@@ -189,6 +190,24 @@ function storeGuardProblems() {
   return problems;
 }
 
+/** The Android sources of each native plugin the game takes, by package. */
+function pluginJavaSources() {
+  const { dependencies } = JSON.parse(readFileSync("package.json", "utf8")) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.fromEntries(
+    Object.keys(dependencies)
+      .filter((name) => existsSync(`node_modules/${name}/android/src`))
+      .map((name) => [
+        name,
+        readdirSync(`node_modules/${name}/android/src`, { recursive: true, encoding: "utf8" })
+          .filter((file) => /\.(java|kt)$/.test(file))
+          .map((file) => readFileSync(`node_modules/${name}/android/src/${file}`, "utf8"))
+          .join("\n"),
+      ]),
+  );
+}
+
 /**
  * The oldest WebView the build runs in: its scripts need 85 (logical assignment), and Capacitor hands
  * WebViews before 90 its bridge inline, which the page's content security policy refuses.
@@ -335,6 +354,10 @@ const checks: NamedCheck[] = [
   },
   { name: "the iOS app's Swift package wiring", problems: () => iosPackageWiringProblems(syncedProject) },
   { name: "the store-build guards", problems: storeGuardProblems },
+  {
+    name: "a FileProvider only for a plugin that uses one",
+    problems: () => fileProviderProblems(readFileSync(androidManifest, "utf8"), pluginJavaSources()),
+  },
   {
     name: "the App target alone signed",
     problems: () =>

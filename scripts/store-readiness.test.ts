@@ -7,6 +7,7 @@ import {
   adaptiveIconProblems,
   androidBuildProblems,
   androidManifestProblems,
+  fileProviderProblems,
   instrumentedTestProblems,
   monochromeLayerProblems,
   textScaleProblems,
@@ -460,6 +461,21 @@ describe("the web views before the page paints", () => {
   ])("%s", (_name, configs, expected) => {
     const problems = webViewBackgroundProblems({ configs, screenColor: "#162029" });
     expect(problems).toEqual(expected.map((pattern) => expect.stringMatching(pattern)));
+  });
+});
+
+describe("the Android manifest's FileProvider", () => {
+  const manifest = committed("android/app/src/main/AndroidManifest.xml");
+  const withProvider = manifest.replace(
+    "</application>",
+    '<provider android:name="androidx.core.content.FileProvider" android:authorities="x" /></application>',
+  );
+  it.each<[string, string, Record<string, string>, number]>([
+    ["none, as the shell has it", manifest, { "@capacitor/app": "class AppPlugin {}" }, 0],
+    ["one that no plugin uses", withProvider, { "@capacitor/app": "class AppPlugin {}" }, 1],
+    ["one that a plugin uses", withProvider, { camera: "FileProvider.getUriForFile(context, a, file)" }, 0],
+  ])("%s", (_name, text, plugins, problems) => {
+    expect(fileProviderProblems(text, plugins)).toHaveLength(problems);
   });
 });
 
