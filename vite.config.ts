@@ -2,7 +2,7 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
 import { adSettingsAtBuild } from "./build/ad-settings-at-build.ts";
-import { inlineFirstLoad, plainLazyImports, withoutPluginBrowserHalves } from "./build/first-load.ts";
+import { inlineFirstLoad, plainLazyImports, sha256, withoutPluginBrowserHalves } from "./build/first-load.ts";
 import { iconPaths } from "./build/icon-paths.ts";
 import { themeProperties } from "./build/theme-properties.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
@@ -33,16 +33,30 @@ const contentSecurityPolicy = [
  */
 const firstLoad = process.env.MATHQUIZ_FIRST_LOAD ?? "inline-classic";
 
+/**
+ * Served at its folder's address without the slash (`/quiz`, as a host with clean addresses answers
+ * it), the page's relative addresses would resolve against the folder above: the page goes to the
+ * address with the slash before it loads anything else. `/quiz/index`, a clean address of the page
+ * itself, resolves rightly and stays.
+ */
+const folderSlash =
+  'if(!/(\\/|\\.[^/]*|\\/index)$/.test(location.pathname))location.replace(location.pathname+"/"+location.search+location.hash)';
+
 function pageHead(): Plugin {
   return {
     name: "page-head",
     transformIndexHtml: {
       order: "pre",
       handler: (html, context) => {
-        const head = [`<meta name="theme-color" content="${screenColor}" />`];
+        const head = [
+          `<script>${folderSlash}</script>`,
+          `<meta name="theme-color" content="${screenColor}" />`,
+        ];
         // The dev server injects inline styles and scripts for reloading; the policy is for builds.
         if (!context.server)
-          head.unshift(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`);
+          head.unshift(
+            `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy.replace("script-src 'self'", `script-src 'self' ${sha256(folderSlash)}`)}" />`,
+          );
         const page = html.replace("<!-- page-head -->", head.join("\n    "));
         return firstLoad === "no-render-blocking" ? page.replace(/\s*<link rel="expect"[^>]*>/, "") : page;
       },

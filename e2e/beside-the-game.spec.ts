@@ -5,6 +5,7 @@ import { build } from "vite";
 import { onEveryExit } from "../test-support/on-every-exit.ts";
 import { expect, test } from "./fixtures.ts";
 import { workerInControl } from "./game-page.ts";
+import { gameBuild } from "./servers.ts";
 import { staticServer } from "./static-server.ts";
 
 test("once the worker runs, a page beside the game and a missing address are the host's, and the game still plays offline", async ({
@@ -39,5 +40,24 @@ test("once the worker runs, a page beside the game and a missing address are the
     }
   } finally {
     removeBuild();
+  }
+});
+
+test("at its folder's address without the slash, which a clean-address host answers with the page, the game goes to the slash and plays", async ({
+  page,
+}) => {
+  const server = await staticServer(gameBuild, "/quiz/", {}, { folderWithoutSlash: true });
+  const failed: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  try {
+    await page.goto(server.url.replace(/\/$/, ""));
+    await expect(page.locator(".question")).toHaveText(/^\d+ [+*-] \d+$/);
+    expect(new URL(page.url()).pathname).toBe("/quiz/");
+    await workerInControl(page);
+    expect(failed).toEqual([]);
+  } finally {
+    await server.stop();
   }
 });

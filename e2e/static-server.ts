@@ -15,12 +15,20 @@ const types: Record<string, string> = {
 /**
  * A plain static host, as GitHub Pages is: the files of `folder` under `path`, a folder's address
  * answered with its index.html, `extra` pages beside them, and 404 for anything else (never the
- * game's page, as `vite preview` answers).
+ * game's page, as `vite preview` answers); with `folderWithoutSlash`, the folder's address without
+ * its slash answered with the page too.
  */
-export async function staticServer(folder: string, path: string, extra: Record<string, string> = {}) {
+export async function staticServer(
+  folder: string,
+  path: string,
+  extra: Record<string, string> = {},
+  { folderWithoutSlash = false } = {},
+) {
   const port = await freePort();
   const server = createServer((request, response) => {
-    const { pathname } = new URL(request.url ?? "/", "http://host");
+    const { pathname: asked } = new URL(request.url ?? "/", "http://host");
+    // A host with clean addresses answers the folder without its slash with its page, no redirect.
+    const pathname = folderWithoutSlash && `${asked}/` === path ? path : asked;
     const inside = pathname.startsWith(path) ? pathname.slice(path.length) : undefined;
     const relative =
       inside === undefined
