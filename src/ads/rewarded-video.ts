@@ -1,4 +1,3 @@
-import type { ProgressRules } from "../store/progress-rules.ts";
 import type { RewardListener } from "./ad-service.ts";
 import type { Advertising } from "./advertising.ts";
 
@@ -11,9 +10,9 @@ export function watchAdvert({ service, settings, targeting }: Advertising): void
   service.showRewardedVideo();
 }
 
-/** Adds one star to the stored count for every rewarded event; the reward's own type and amount are not used. */
-export function rewardListener(progress: ProgressRules): RewardListener {
+/** Tells `rewarded` of every rewarded event; the reward's own type and amount are not used. */
+export function rewardListener(rewarded: () => void): RewardListener {
   return (event) => {
-    if (event === "rewarded") progress.addReward();
+    if (event === "rewarded") rewarded();
   };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { answerRight, gameHarness, loseGame } from "../testing/game-harness.ts";
+import { settle } from "../testing/fake-clock.ts";
+import { answerRight, type GameHarness, gameHarness, loseGame } from "../testing/game-harness.ts";
 import type { ScriptedQuestion } from "../testing/scripted-draw.ts";
 import { panelIconColor, primary, starHighlight, success, unsuccess } from "../theme/theme.ts";
-import type { GameState } from "./game.ts";
+import { type GameState, nextQuestionDelay, tickMilliseconds } from "./game.ts";
 
 /** 1 + 1, with the answer on the first tile and three wrong ones. */
 const onePlusOne: ScriptedQuestion = {
@@ -454,5 +455,46 @@ describe("what a player who listens hears", () => {
     expect(warnings()).toBe(1);
     await harness.clock.advance(1000);
     expect(warnings()).toBe(2);
+  });
+});
+
+describe("every rule", () => {
+  type Step = (harness: GameHarness, game: GameState) => void | Promise<void>;
+  const nothing: Step = () => {};
+  // A change sets the game's fields and asks for a drawing; the frame draws once, however many
+  // changes (the star that a right answer awards, which the watchers hear too) asked for it.
+  it.each<[string, Step, Step]>([
+    ["a fourth right answer, which awards a star", nothing, (_, game) => answerRight(game, 4)],
+    ["a countdown tick", nothing, (harness) => harness.clock.advance(tickMilliseconds)],
+    [
+      "the next question after a right answer",
+      async (harness, game) => {
+        answerRight(game);
+        await harness.clock.nextFrame();
+      },
+      (harness) => harness.clock.advance(nextQuestionDelay - 16),
+    ],
+    ["a Star tap that spends a star", nothing, (_, game) => game.starClick()],
+    [
+      "a star another tab stored",
+      nothing,
+      async (harness) => {
+        harness.preferences.writeFromOutside("star", "9");
+        await settle();
+      },
+    ],
+  ])("is drawn in the next frame, once: %s", async (_name, prepare, rule) => {
+    const { harness, game } = await startGame({ star: "2" });
+    await prepare(harness, game);
+    const before = harness.starsDrawn.length;
+    await rule(harness, game);
+    const fields = () =>
+      String([game.score, game.remainingSeconds, game.stars, game.choices, game.tileColors]);
+    const requested = fields();
+    await harness.clock.nextFrame();
+    expect(harness.starsDrawn.length - before).toBe(1);
+    expect(String(harness.starsDrawn.at(-1))).toBe(String(game.stars));
+    // Nothing was left to change once the drawing was asked for.
+    expect(fields()).toBe(requested);
   });
 });

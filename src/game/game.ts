@@ -72,16 +72,17 @@ export class GameState implements ScreenHolder {
   }
 
   start(): void {
-    this.redraw(() => {
-      this.reCalculate();
-      this.timerStart();
-      this.lightStarIcon();
-    });
+    this.reCalculate();
+    this.timerStart();
+    this.lightStarIcon();
+    this.requestRender();
     // The Star panel follows the count: the stored one as soon as it is read (before the first
     // frame is painted, so a player with stars never sees 0 first), a reward or another tab's write
     // at once, and a Star tap decides on the count as it stands.
     this.stopStarsWatch = this.services.progress.watchStars(() => {
-      if (!this.disposed) this.redraw(() => this.lightStarIcon());
+      if (this.disposed) return;
+      this.lightStarIcon();
+      this.requestRender();
     });
     this.services.progress.loadStars().catch(() => {});
     const { service, settings } = this.services.ads;
@@ -93,10 +94,9 @@ export class GameState implements ScreenHolder {
     // The network's consent form and tracking prompt cover the game while its countdown runs: the
     // player gets the whole time back when one closes.
     this.stopPromptWatch = service.onPromptClosed(() => {
-      if (!this.disposed && !this.ended)
-        this.redraw(() => {
-          this.remainingSeconds = questionSeconds;
-        });
+      if (this.disposed || this.ended) return;
+      this.remainingSeconds = questionSeconds;
+      this.requestRender();
     });
   }
 
@@ -121,9 +121,11 @@ export class GameState implements ScreenHolder {
     });
   }
 
-  /** Applies an update now and asks for the screen to be drawn from it on the next frame. */
-  redraw(update: () => void): void {
-    update();
+  /**
+   * Asks for the screen to be drawn from its fields on the next frame, once they are set: a request,
+   * never a wrapper, so a change made while another is handled asks for the same one drawing.
+   */
+  private requestRender(): void {
     this.services.requestRender();
   }
 
@@ -139,18 +141,17 @@ export class GameState implements ScreenHolder {
 
   answerTapped(index: 0 | 1 | 2 | 3): void {
     if (this.ended) return;
-    this.redraw(() => {
-      if (this.choices[index] === this.answer) {
-        this.tileColors[index] = success;
-        this.resultSuccess();
-        this.statusAnnouncement = announce(this.statusAnnouncement, `Correct. Score ${this.score}.`);
-      } else {
-        this.tileColors[index] = unsuccess;
-        this.endGame("wrong answer");
-      }
-      // Tiles stay live meanwhile: another tap is judged against the same answer.
-      this.scheduleNextQuestion();
-    });
+    if (this.choices[index] === this.answer) {
+      this.tileColors[index] = success;
+      this.resultSuccess();
+      this.statusAnnouncement = announce(this.statusAnnouncement, `Correct. Score ${this.score}.`);
+    } else {
+      this.tileColors[index] = unsuccess;
+      this.endGame("wrong answer");
+    }
+    // Tiles stay live meanwhile: another tap is judged against the same answer.
+    this.scheduleNextQuestion();
+    this.requestRender();
   }
 
   resultSuccess(): void {
@@ -163,7 +164,6 @@ export class GameState implements ScreenHolder {
       this.correctStreak = 0;
     }
     this.remainingSeconds = questionSeconds;
-    // Called inside the tap's redraw request, which draws this change too.
     this.services.progress.changeStars(award);
   }
 
@@ -175,23 +175,19 @@ export class GameState implements ScreenHolder {
 
   starClick(): void {
     if (this.ended) return;
-    let spent = 0n;
-    let noticeShown = false;
-    this.redraw(() => {
-      if (this.stars < 1n) {
-        // The focus goes into the notice: the new question is said once the notice has closed.
-        this.showAlertDialog(noGoldTitle, noGoldMessage, () => {
-          if (!this.disposed) this.redraw(() => this.announceQuestion());
-        });
-        noticeShown = true;
-      } else spent = -1n;
-      this.services.progress.changeStars(spent);
-    });
-    // After the redraw request, as the rules order it: safe, since the screen is drawn only at the
-    // next frame, from the fields as they stand then.
+    const noticeShown = this.stars < 1n;
+    if (noticeShown)
+      // The focus goes into the notice: the new question is said once the notice has closed.
+      this.showAlertDialog(noGoldTitle, noGoldMessage, () => {
+        if (this.disposed) return;
+        this.announceQuestion();
+        this.requestRender();
+      });
+    this.services.progress.changeStars(noticeShown ? 0n : -1n);
     this.reCalculate();
     if (!noticeShown) this.announceQuestion();
     this.remainingSeconds = questionSeconds;
+    this.requestRender();
   }
 
   showAlertDialog(title: string, message: string, onClose?: () => void): void {
@@ -204,18 +200,17 @@ export class GameState implements ScreenHolder {
   }
 
   private tick(): void {
-    this.redraw(() => {
-      if (this.remainingSeconds >= 1) {
-        this.remainingSeconds -= 1;
-        if (this.remainingSeconds === warningSeconds)
-          this.statusAnnouncement = announce(this.statusAnnouncement, `${warningSeconds} seconds left.`);
-        return;
-      }
+    if (this.remainingSeconds >= 1) {
+      this.remainingSeconds -= 1;
+      if (this.remainingSeconds === warningSeconds)
+        this.statusAnnouncement = announce(this.statusAnnouncement, `${warningSeconds} seconds left.`);
+    } else {
       if (this.countdown !== undefined) this.services.clock.clearInterval(this.countdown);
       // A game that runs out of time is saved like one that ends on a wrong answer, so its score
       // counts towards the best score.
       this.endGame("time");
-    });
+    }
+    this.requestRender();
   }
 
   private endGame(endedBy: "wrong answer" | "time"): void {
@@ -237,11 +232,10 @@ export class GameState implements ScreenHolder {
   private scheduleNextQuestion(): void {
     const handle = this.services.clock.setTimeout(() => {
       this.nextQuestions.delete(handle);
-      if (!this.disposed)
-        this.redraw(() => {
-          this.reCalculate();
-          this.announceQuestion();
-        });
+      if (this.disposed) return;
+      this.reCalculate();
+      this.announceQuestion();
+      this.requestRender();
     }, nextQuestionDelay);
     this.nextQuestions.add(handle);
   }

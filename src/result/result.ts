@@ -50,13 +50,13 @@ export class ResultState implements ScreenHolder {
       () => this.showHighScore("0"),
     );
     // Stays installed after this screen has gone, until the next result screen installs its own.
-    service.setRewardedVideoListener(rewardListener(this.services.progress));
+    // A watched video's star, a change of the count like any other.
+    service.setRewardedVideoListener(rewardListener(() => this.services.progress.changeStars(1n)));
     service.privacyOptionsRequired().then(
       (required) => {
-        if (required)
-          this.redraw(() => {
-            this.privacyOptionsRequired = true;
-          });
+        if (!required) return;
+        this.privacyOptionsRequired = true;
+        this.services.requestRender();
       },
       () => {},
     );
@@ -69,15 +69,9 @@ export class ResultState implements ScreenHolder {
     this.services.ads.service.cancelRewardedVideo();
   }
 
-  redraw(update: () => void): void {
-    update();
-    this.services.requestRender();
-  }
-
   private showHighScore(text: string): void {
-    this.redraw(() => {
-      this.highScore = text;
-    });
+    this.highScore = text;
+    this.services.requestRender();
   }
 
   replay(): void {

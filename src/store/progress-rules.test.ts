@@ -56,7 +56,7 @@ describe("ProgressRules", () => {
     const { preferences, progress } = progressOver({ star: "2" });
     await progress.loadStars();
     preferences.writeFromOutside("star", "6");
-    progress.addReward();
+    progress.changeStars(1n);
     await settle();
     expect(preferences.saved.get("star")).toBe("7");
   });

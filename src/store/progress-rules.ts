@@ -68,7 +68,11 @@ export class ProgressRules {
     );
   }
 
-  /** An award, a spend or 0 (the count as it stands): shown at once, held while the store is closed. */
+  /**
+   * The one way the count changes: an award, a spend, a watched video's star, or 0 (the count as it
+   * stands); shown at once, added to the count as stored (read as 0 where it does not parse), and
+   * held while the store is closed.
+   */
   changeStars(change: StarCount): void {
     const carried = this.heldWhileClosed + change;
     this.heldWhileClosed = 0n;
@@ -100,14 +104,6 @@ export class ProgressRules {
         return formatInteger(saved);
       })
       .then(() => saved);
-  }
-
-  /** A watched video's star, on an unreadable count too (as 0); dropped when the store cannot be read. */
-  addReward(): void {
-    this.addToStore(1n).then((stored) => {
-      this.storedCount = stored;
-      this.starsChanged();
-    }, ignore);
   }
 
   /** The best score as stored, unchanged, or undefined when none is. */
