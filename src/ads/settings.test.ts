@@ -13,6 +13,7 @@ describe("the network's identifier formats", () => {
     ["bannerId", "ca-app-pub-1234567890123456/11111111112", false],
     ["rewardedVideoId", "ca-app-pub-1234567890123456/2222222222", true],
     ["rewardedVideoId", "\nca-app-pub-1234567890123456/2222222222", false],
+    ["rewardedVideoId", "ca-app-pub-1234567890123456/2222222222junk", false],
   ])("%s takes %j: %s", (name, id, taken) => {
     expect(identifierFormats[name].test(id)).toBe(taken);
   });

@@ -30,6 +30,17 @@ describe("GameView", () => {
     expect(screen.getByText("Time").nextElementSibling?.textContent).toBe("15");
   });
 
+  it.each([
+    ["0", false],
+    ["1", true],
+  ])(
+    "marks the Star panel lit, which forced colours draw in Highlight, with %s stars: %s",
+    async (stars, lit) => {
+      await renderGame({ star: stars });
+      expect(screen.getByRole("button", { name: `Star ${stars}` }).classList.contains("panel-lit")).toBe(lit);
+    },
+  );
+
   it("redraws a tick as one change to the time's text, with a 0 on a tile; at 5 seconds the warning as well", async () => {
     const { harness, rerender } = await renderGame();
     const changesOfTick = async () => {

@@ -498,3 +498,22 @@ describe("every rule", () => {
     expect(fields()).toBe(requested);
   });
 });
+
+describe("the end of a game", () => {
+  it("stores the count as it stands: a first game lost at once stores 0", async () => {
+    const { harness } = await startGame({});
+    await loseGame(harness);
+    expect(harness.preferences.saved.get("star")).toBe("0");
+  });
+
+  it("writes then a star held while the store was closed", async () => {
+    const harness = gameHarness({ stored: { star: "2" } });
+    harness.preferences.openFailures = 2; // the load at the start, then the award's write
+    const game = await harness.start();
+    answerRight(game, 4);
+    await harness.clock.advance(0);
+    expect(harness.preferences.writes).toEqual([]);
+    await loseGame(harness);
+    expect(harness.preferences.saved.get("star")).toBe("3");
+  });
+});

@@ -114,6 +114,34 @@ describe("two holders of one store, as two tabs of the browser", () => {
   });
 });
 
+describe("the star count's read", () => {
+  it("fails as 0 and drops only the changes held while the store was closed, keeping those on their way", async () => {
+    const { preferences, progress } = progressOver({ star: "5" });
+    preferences.openFailures = 1;
+    progress.changeStars(1n); // held: the store does not open
+    await settle();
+    preferences.openFailures = 1;
+    await expect(progress.loadStars()).rejects.toThrow();
+    // The failed read counts 0 and takes the held award with it.
+    expect(progress.stars).toBe(0n);
+    progress.changeStars(1n);
+    await settle();
+    expect(preferences.saved.get("star")).toBe("6");
+    expect(progress.stars).toBe(6n);
+  });
+
+  it("follows another holder's clearing of the store", async () => {
+    const { preferences, progress } = progressOver({ star: "5" });
+    await progress.loadStars();
+    const heard: bigint[] = [];
+    progress.watchStars((stars) => heard.push(stars));
+    preferences.clearFromOutside();
+    await settle();
+    expect(progress.stars).toBe(0n);
+    expect(heard).toEqual([0n]);
+  });
+});
+
 describe("a best score another holder of the store writes", () => {
   // Each write of another tab comes in an event of its own: what runs after one runs before the next.
   it.each<[string, (preferences: FakePreferences) => Promise<void> | void, string | undefined]>([
