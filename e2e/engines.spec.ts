@@ -78,11 +78,7 @@ async function smoke(browser: Browser, engine: Engine, open: () => Promise<Drive
 for (const engine of ["webkit", "firefox", "chromium"] as const)
   test(`the smoke plays through on ${engine}, laid out as in Chromium`, ({ browser }) =>
     smoke(browser, engine, async () =>
-      engine === "webkit"
-        ? webkitDriver(await freePort())
-        : engine === "firefox"
-          ? firefoxDriver()
-          : chromiumDriver(browser),
+      engine === "webkit" ? webkitDriver() : engine === "firefox" ? firefoxDriver() : chromiumDriver(browser),
     ));
 
 test("the smoke plays through on Chromium 90, the Android floor's engine, laid out as in Chromium", ({

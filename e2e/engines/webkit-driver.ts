@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { onEveryExit } from "../../test-support/on-every-exit.ts";
+import { freePort } from "../free-port.ts";
 import { type Driver, pageWatcher, phoneWindow } from "./driver.ts";
 
 /** Debian's own Python: another python3 on the PATH may lack the GObject bindings. */
@@ -12,12 +13,12 @@ const host = join(import.meta.dirname, "webkit-host.py");
 const elementKey = "element-6066-11e4-a52e-4f735466cecf";
 const escapeKey = "\uE00C";
 
-/**
- * WebKitGTK through WebKitWebDriver (W3C WebDriver, driven here over fetch) under Xvfb. The browser
- * is the small host program beside this file, which sets the window's exact size and writes the
- * page's console messages to its standard output, where the WebKit engine reports CSP errors too.
- */
-export async function webkitDriver(port: number): Promise<Driver> {
+/** How long a driver has to answer, on a loaded machine too, before its start is tried once more. */
+const driverStartBound = 30_000;
+
+/** One start of the driver under Xvfb, on a port of its own, up to its first session. */
+async function startSession() {
+  const port = await freePort();
   const folder = mkdtempSync(join(tmpdir(), "webkit-smoke-"));
   const watcher = join(folder, "watcher.js");
   writeFileSync(watcher, pageWatcher);
@@ -31,7 +32,7 @@ export async function webkitDriver(port: number): Promise<Driver> {
   );
   // The whole group (xvfb-run, Xvfb, the driver and its browser host) and the folder go on every way
   // out, an interrupted run's too.
-  const stopDriver = onEveryExit(() => {
+  const stop = onEveryExit(() => {
     if (driverProcess.pid) process.kill(-driverProcess.pid, "SIGTERM");
     rmSync(folder, { recursive: true, force: true });
   });
@@ -49,25 +50,43 @@ export async function webkitDriver(port: number): Promise<Driver> {
     if (failure?.error) throw new Error(`WebKitWebDriver ${path}: ${failure.error}: ${failure.message}`);
     return value;
   };
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await send("GET", "/status");
-      break;
-    } catch (error) {
-      if (attempt > 100) throw error;
+  try {
+    // Until the driver says it is ready: it listens only once Xvfb and the driver are up.
+    for (const end = Date.now() + driverStartBound; ; ) {
+      const ready = await send("GET", "/status").then(
+        (status) => (status as { ready?: boolean } | null)?.ready === true,
+        () => false,
+      );
+      if (ready) break;
+      if (Date.now() > end)
+        throw new Error(`WebKitWebDriver did not answer on port ${port}:\n${output.join("\n")}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-  }
-  const { sessionId } = (await send("POST", "/session", {
-    capabilities: {
-      alwaysMatch: {
-        "webkitgtk:browserOptions": {
-          binary: systemPython,
-          args: [host, String(phoneWindow.width), String(phoneWindow.height), folder, watcher],
+    const { sessionId } = (await send("POST", "/session", {
+      capabilities: {
+        alwaysMatch: {
+          "webkitgtk:browserOptions": {
+            binary: systemPython,
+            args: [host, String(phoneWindow.width), String(phoneWindow.height), folder, watcher],
+          },
         },
       },
-    },
-  })) as { sessionId: string };
+    })) as { sessionId: string };
+    return { sessionId, send, output, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+/**
+ * WebKitGTK through WebKitWebDriver (W3C WebDriver, driven here over fetch) under Xvfb. The browser
+ * is the small host program beside this file, which sets the window's exact size and writes the
+ * page's console messages to its standard output, where the WebKit engine reports CSP errors too. A
+ * start that fails (a loaded machine, a port taken meanwhile) is tried once more.
+ */
+export async function webkitDriver(): Promise<Driver> {
+  const { sessionId, send, output, stop: stopDriver } = await startSession().catch(() => startSession());
   const session = (path: string) => `/session/${sessionId}${path}`;
   return {
     engine: "webkit",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { questionSeconds, tickMilliseconds } from "../game/game.ts";
 import type { Clock } from "../primitives/clock.ts";
 import { fakeAdMobPlugin } from "../testing/fake-admob.ts";
 import { gameHarness } from "../testing/game-harness.ts";
@@ -95,13 +96,13 @@ describe("the network's consent form or tracking prompt over the first game", ()
       stored: { star: "2", highScore: "7" },
       adService: (clock) => new AdMobService(plugin, options(clock)),
     });
-    // Held for 5 seconds: the countdown is back at 15 when it closes.
+    // Held for 5 seconds: the countdown is back at the full count when it closes.
     await harness.start();
-    await harness.clock.advance(5000);
-    expect(harness.game.remainingSeconds).toBe(10);
+    await harness.clock.advance(5 * tickMilliseconds);
+    expect(harness.game.remainingSeconds).toBe(questionSeconds - 5);
     heldStep(step).answer();
     await harness.clock.nextFrame();
-    expect(harness.game.remainingSeconds).toBe(15);
+    expect(harness.game.remainingSeconds).toBe(questionSeconds);
     expect(harness.game.stars).toBe(2n);
   });
 
@@ -121,12 +122,12 @@ describe("the network's consent form or tracking prompt over the first game", ()
         adService: (clock) => new AdMobService(plugin, options(clock)),
       });
       const first = await harness.start();
-      await harness.clock.advance(20_000);
+      await harness.clock.advance((questionSeconds + 5) * tickMilliseconds);
       expect(harness.result.score).toBe("0");
       heldStep(step).answer();
       await harness.clock.nextFrame();
       expect(harness.game).not.toBe(first);
-      expect(harness.game.remainingSeconds).toBe(15);
+      expect(harness.game.remainingSeconds).toBe(questionSeconds);
       expect(harness.game.stars).toBe(2n);
       expect(Object.fromEntries(harness.preferences.saved)).toMatchObject({ star: "2", highScore: "7" });
     },

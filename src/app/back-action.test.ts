@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import config from "../../capacitor.config.ts";
+import { questionSeconds, tickMilliseconds } from "../game/game.ts";
 import { fakeAppPlugin } from "../testing/fake-app-plugin.ts";
 import { settle } from "../testing/fake-clock.ts";
 import { gameHarness } from "../testing/game-harness.ts";
@@ -35,7 +36,7 @@ describe("Android's Back", () => {
     closeDialogsOnBack(harness.navigator, pluginBackAction(app.plugin));
     const game = await harness.start();
     game.starClick();
-    await harness.clock.advance(17_000);
+    await harness.clock.advance((questionSeconds + 2) * tickMilliseconds);
     expect(harness.result.score).toBe("0");
     expect(app.systemBack()).toBe("left the app");
     expect(app.plugin.toggleBackButtonHandler.mock.calls).toEqual([

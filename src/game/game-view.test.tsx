@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { gameHarness } from "../testing/game-harness.ts";
+import { questionSeconds, tickMilliseconds, warningSeconds } from "./game.ts";
 import { GameView, starUse } from "./game-view.tsx";
 
 async function renderGame(stored: Record<string, string> = {}) {
@@ -27,7 +28,7 @@ describe("GameView", () => {
     ]);
     expect(screen.getByRole("button", { name: "Star 2", description: starUse })).toBeTruthy();
     expect(screen.getByText("Score").nextElementSibling?.textContent).toBe("0");
-    expect(screen.getByText("Time").nextElementSibling?.textContent).toBe("15");
+    expect(screen.getByText("Time").nextElementSibling?.textContent).toBe(String(questionSeconds));
   });
 
   it.each([
@@ -51,19 +52,19 @@ describe("GameView", () => {
         attributes: true,
         characterData: true,
       });
-      await harness.clock.advance(1000);
+      await harness.clock.advance(tickMilliseconds);
       rerender();
       const changes = observer.takeRecords();
       observer.disconnect();
       return changes.map((change) => [change.type, change.target.textContent]);
     };
-    expect(await changesOfTick()).toEqual([["characterData", "14"]]);
-    await harness.clock.advance(8000);
+    expect(await changesOfTick()).toEqual([["characterData", String(questionSeconds - 1)]]);
+    await harness.clock.advance((questionSeconds - warningSeconds - 2) * tickMilliseconds);
     expect(await changesOfTick()).toEqual([
-      ["characterData", "5"],
-      ["childList", "5 seconds left."],
+      ["characterData", String(warningSeconds)],
+      ["childList", `${warningSeconds} seconds left.`],
     ]);
-    expect(await changesOfTick()).toEqual([["characterData", "4"]]);
+    expect(await changesOfTick()).toEqual([["characterData", String(warningSeconds - 1)]]);
   });
 
   it("says each new question in a live region, a repeat of the same text too", async () => {

@@ -3,7 +3,17 @@ import { settle } from "../testing/fake-clock.ts";
 import { answerRight, type GameHarness, gameHarness, loseGame } from "../testing/game-harness.ts";
 import type { ScriptedQuestion } from "../testing/scripted-draw.ts";
 import { panelIconColor, primary, starHighlight, success, unsuccess } from "../theme/theme.ts";
-import { type GameState, nextQuestionDelay, tickMilliseconds } from "./game.ts";
+import {
+  type GameState,
+  nextQuestionDelay,
+  questionSeconds,
+  tickMilliseconds,
+  warningSeconds,
+} from "./game.ts";
+
+/** The countdown's whole run, from a full count to its 0, and the tick after that ends the game. */
+const fullCount = questionSeconds * tickMilliseconds;
+const tick = tickMilliseconds;
 
 /** 1 + 1, with the answer on the first tile and three wrong ones. */
 const onePlusOne: ScriptedQuestion = {
@@ -20,6 +30,18 @@ async function startGame(stored: Record<string, unknown> = {}, question: Scripte
   const game = await harness.start();
   return { harness, game };
 }
+
+describe("the rules' values", () => {
+  // The one test that pins each value the game is described with; every other test reads them.
+  it("are a 15-second countdown of 1-second ticks and half a second to the next question", () => {
+    expect({ questionSeconds, tickMilliseconds, nextQuestionDelay, warningSeconds }).toEqual({
+      questionSeconds: 15,
+      tickMilliseconds: 1000,
+      nextQuestionDelay: 500,
+      warningSeconds: 5,
+    });
+  });
+});
 
 describe("game start", () => {
   it.each<[string, Record<string, unknown>, bigint, number | undefined]>([
@@ -45,7 +67,7 @@ describe("game start", () => {
 
   it("generates a question, starts one countdown and draws the stored stars in its first frame", async () => {
     const { harness, game } = await startGame({ star: "2" });
-    expect(game).toMatchObject({ score: "0", remainingSeconds: 15, correctStreak: 0 });
+    expect(game).toMatchObject({ score: "0", remainingSeconds: questionSeconds, correctStreak: 0 });
     expect(`${game.firstNumber} ${game.operatorSign} ${game.secondNumber}`).toBe("1 + 1");
     expect(game.choices).toEqual([2, 3, 4, 5]);
     expect(game.tileColors).toEqual([primary, primary, primary, primary]);
@@ -76,15 +98,15 @@ describe("answers", () => {
     ["-", { firstNumber: 8, operatorSign: "-", secondNumber: 2, tiles: [1, 6, 2, 3] }, "1"],
     ["*", { firstNumber: 8, operatorSign: "*", secondNumber: 2, tiles: [1, 16, 2, 3] }, "2"],
   ])(
-    'a correct "%s" answer scores its points and sets the countdown back to 15',
+    'a correct "%s" answer scores its points and sets the countdown back to the full count',
     async (_sign, question, score) => {
       const { harness, game } = await startGame({}, question);
-      await harness.clock.advance(11_000);
+      await harness.clock.advance((questionSeconds - 4) * tick);
       expect(game.remainingSeconds).toBe(4);
       game.answerTapped(1);
       expect(game.score).toBe(score);
       expect(game.tileColors).toEqual([primary, success, primary, primary]);
-      expect(game.remainingSeconds).toBe(15);
+      expect(game.remainingSeconds).toBe(questionSeconds);
     },
   );
 
@@ -177,7 +199,7 @@ describe("the Star panel", () => {
       },
     ]);
     expect(game.stars).toBe(0n);
-    expect(game.remainingSeconds).toBe(15);
+    expect(game.remainingSeconds).toBe(questionSeconds);
     expect(game.answer).toBe(42);
     await harness.clock.advance(0);
     expect(harness.preferences.saved.get("star")).toBe("0");
@@ -212,18 +234,18 @@ describe("the Star panel", () => {
 });
 
 describe("countdown", () => {
-  it("counts 15 to 0, then ends the game on the 16th tick and keeps its score as the best", async () => {
+  it("counts the full count down to 0, then ends the game on the tick after and keeps its score as the best", async () => {
     const { harness, game } = await startGame({ highScore: "2" });
     answerRight(game, 7);
-    await harness.clock.advance(500);
+    await harness.clock.advance(nextQuestionDelay);
     const shown: number[] = [game.remainingSeconds];
-    for (let tick = 1; tick <= 15; tick++) {
-      await harness.clock.advance(1000);
+    for (let ticks = 1; ticks <= questionSeconds; ticks++) {
+      await harness.clock.advance(tick);
       shown.push(game.remainingSeconds);
     }
-    expect(shown).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(shown).toEqual(Array.from({ length: questionSeconds + 1 }, (_, index) => questionSeconds - index));
     expect(harness.navigator.screen?.state).toBe(game);
-    await harness.clock.advance(1000);
+    await harness.clock.advance(tick);
     expect(harness.navigator.currentArguments()).toEqual({ star: 1n, score: "7", endedBy: "time" });
     await harness.clock.nextFrame();
     await harness.clock.advance(0);
@@ -232,27 +254,27 @@ describe("countdown", () => {
     expect(harness.clock.live()).toEqual({ intervals: 0, timeouts: 0 });
   });
 
-  it("keeps its rhythm when a correct answer sets it back to 15", async () => {
+  it("keeps its rhythm when a correct answer sets it back to the full count", async () => {
     const { harness, game } = await startGame();
-    await harness.clock.advance(7500);
-    expect(game.remainingSeconds).toBe(8);
+    await harness.clock.advance(7.5 * tick);
+    expect(game.remainingSeconds).toBe(questionSeconds - 7);
     answerRight(game);
-    await harness.clock.advance(500);
-    expect(game.remainingSeconds).toBe(14); // the tick at 8 s still came on time
-    await harness.clock.advance(14_000);
+    await harness.clock.advance(tick / 2);
+    expect(game.remainingSeconds).toBe(questionSeconds - 1); // the tick at 8 s still came on time
+    await harness.clock.advance(fullCount - tick);
     expect(game.remainingSeconds).toBe(0);
     expect(harness.navigator.screen?.state).toBe(game);
-    await harness.clock.advance(1000); // the 16th tick after the tap, 15.5 s after it
+    await harness.clock.advance(tick); // the ending tick, a full count and a half after the tap
     expect(harness.navigator.currentArguments()?.score).toBe("1");
   });
 
   it("lets a correct answer at 0 save the game", async () => {
     const { harness, game } = await startGame();
-    await harness.clock.advance(15_000);
+    await harness.clock.advance(fullCount);
     expect(game.remainingSeconds).toBe(0);
     answerRight(game);
-    await harness.clock.advance(1000);
-    expect(game.remainingSeconds).toBe(14);
+    await harness.clock.advance(tick);
+    expect(game.remainingSeconds).toBe(questionSeconds - 1);
     expect(harness.navigator.screen?.state).toBe(game);
   });
 
@@ -265,7 +287,7 @@ describe("countdown", () => {
     async (_name, stored, tap) => {
       const { harness, game } = await startGame(stored);
       answerRight(game, 3);
-      await harness.clock.advance(15_500 + 1000); // the answers' next question, then 15 ticks to 0, and the ending one
+      await harness.clock.advance(nextQuestionDelay + fullCount + tick); // the next question, the count to 0, and the ending tick
       expect(harness.navigator.currentArguments()?.score).toBe("3");
       const before = { score: game.score, stars: game.stars, tiles: [...game.tileColors] };
       const saved = new Map(harness.preferences.saved);
@@ -295,10 +317,10 @@ describe("countdown", () => {
 
   it("takes an open notice away with the game screen when time runs out", async () => {
     const { harness, game } = await startGame();
-    await harness.clock.advance(1000);
+    await harness.clock.advance(tick);
     game.starClick();
     expect(harness.navigator.dialogs).toHaveLength(1);
-    await harness.clock.advance(16_000); // the skip set 15 again: 15 ticks to 0, one more to the end
+    await harness.clock.advance(fullCount + tick); // the skip set the full count again: to 0, and the ending tick
     expect(harness.navigator.dialogs).toEqual([]);
     await harness.clock.nextFrame();
     expect(() => harness.result).not.toThrow();
@@ -314,7 +336,12 @@ describe("a new game", () => {
     await harness.clock.nextFrame();
     const second = harness.game;
     expect(second).not.toBe(first);
-    expect(second).toMatchObject({ score: "0", remainingSeconds: 15, stars: 1n, correctStreak: 0 });
+    expect(second).toMatchObject({
+      score: "0",
+      remainingSeconds: questionSeconds,
+      stars: 1n,
+      correctStreak: 0,
+    });
     expect(second.starIconColor).toBe(starHighlight);
     expect(harness.clock.live()).toEqual({ intervals: 1, timeouts: 0 });
   });
@@ -444,16 +471,20 @@ describe("what a player who listens hears", () => {
   it("time running out once per question, at 5 seconds, and again after the countdown is set back", async () => {
     const { harness, game } = await startGame();
     const warnings = () => game.statusAnnouncement.count;
-    await harness.clock.advance(9000);
-    expect([game.remainingSeconds, warnings()]).toEqual([6, 0]);
-    await harness.clock.advance(1000);
-    expect([game.remainingSeconds, game.statusAnnouncement.text]).toEqual([5, "5 seconds left."]);
-    await harness.clock.advance(4000);
+    const untilWarning = (questionSeconds - warningSeconds - 1) * tick;
+    await harness.clock.advance(untilWarning);
+    expect([game.remainingSeconds, warnings()]).toEqual([warningSeconds + 1, 0]);
+    await harness.clock.advance(tick);
+    expect([game.remainingSeconds, game.statusAnnouncement.text]).toEqual([
+      warningSeconds,
+      `${warningSeconds} seconds left.`,
+    ]);
+    await harness.clock.advance((warningSeconds - 1) * tick);
     expect([game.remainingSeconds, warnings()]).toEqual([1, 1]);
     game.starClick();
-    await harness.clock.advance(9000);
+    await harness.clock.advance(untilWarning);
     expect(warnings()).toBe(1);
-    await harness.clock.advance(1000);
+    await harness.clock.advance(tick);
     expect(warnings()).toBe(2);
   });
 });
