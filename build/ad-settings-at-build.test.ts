@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { adSettings } from "../src/ads/settings.ts";
+import { adSettings } from "../src/ads/settings-from-environment.ts";
 import { copyForTest } from "../test-support/copy-for-test.ts";
 import { adSettingsAtBuild } from "./ad-settings-at-build.ts";
 

@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 import { namingWhere, readSettingsFiles } from "../scripts/settings-files.ts";
-import { type AdPlatform, adSettings } from "../src/ads/settings.ts";
+import type { AdPlatform } from "../src/ads/settings.ts";
+import { adSettings } from "../src/ads/settings-from-environment.ts";
 
 const moduleId = "virtual:ad-settings";
 const platforms: AdPlatform[] = ["android", "ios", "web"];

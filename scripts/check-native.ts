@@ -7,7 +7,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, realpathSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { loadConfigFromFile } from "vite";
-import { isTestIdentifier } from "../src/ads/settings.ts";
+import { isTestIdentifier } from "../src/ads/settings-from-environment.ts";
 import { screenColor } from "../src/theme/screen-color.ts";
 import { committed } from "../test-support/committed.ts";
 import { runInProjectCopy } from "../test-support/project-copy.ts";

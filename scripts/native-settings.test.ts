@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { adSettings, earlierTrackingTexts, trackingDescription } from "../src/ads/settings.ts";
+import {
+  adSettings,
+  earlierTrackingTexts,
+  trackingDescription,
+} from "../src/ads/settings-from-environment.ts";
 import { appVersion, shellReleases } from "./native-settings.ts";
 import { patchAndroidVersion, patchInfoPlist, patchIosVersion } from "./shell-editing.ts";
 

@@ -3,7 +3,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
-import { type AdSettings, adSettings, type Environment, trackingDescription } from "../src/ads/settings.ts";
+import type { AdSettings } from "../src/ads/settings.ts";
+import { adSettings, type Environment, trackingDescription } from "../src/ads/settings-from-environment.ts";
 import { versionBelow } from "./release-gate.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));

@@ -13,13 +13,13 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
+import { audiences } from "../src/ads/settings.ts";
 import {
-  audiences,
   isTestIdentifier,
   settingProblems,
   usesOwnIdentifiers,
   webAddressSetting,
-} from "../src/ads/settings.ts";
+} from "../src/ads/settings-from-environment.ts";
 import { appIdPlaces, appIdProblems } from "./app-id.ts";
 import { appNamePlaces, appNameProblems } from "./app-name.ts";
 import {

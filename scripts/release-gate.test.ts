@@ -30,6 +30,7 @@ const files = [
   "scripts/settings-files.ts",
   "scripts/tagged-release.ts",
   "src/ads/settings.ts",
+  "src/ads/settings-from-environment.ts",
   "src/app/start-failure.ts",
   "android/app/build.gradle",
   "android/app/src/main/AndroidManifest.xml",

@@ -11,7 +11,7 @@ import {
   sameDevice,
   settingProblems,
   webAddressSetting,
-} from "../src/ads/settings.ts";
+} from "../src/ads/settings-from-environment.ts";
 
 type Environment = Readonly<Record<string, string | undefined>>;
 type Identifier = keyof typeof identifierVariables;

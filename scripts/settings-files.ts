@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseEnv } from "node:util";
-import { settingNames } from "../src/ads/settings.ts";
+import { settingNames } from "../src/ads/settings-from-environment.ts";
 
 /** The files of `mode`, lowest priority first: a later file's key wins, and the environment over all. */
 const settingsFileNames = (mode: string) => [".env", ".env.local", `.env.${mode}`, `.env.${mode}.local`];

@@ -2,7 +2,7 @@
 // files: the Android manifest and app/build.gradle, the iOS Info.plist and Xcode project. Safe to
 // run again and again: what a publisher added by hand to either file is kept.
 import plist, { type PlistObject, type PlistValue } from "plist";
-import { type Environment, earlierTrackingTexts } from "../src/ads/settings.ts";
+import { type Environment, earlierTrackingTexts } from "../src/ads/settings-from-environment.ts";
 import type { NativeSettings, Version } from "./native-settings.ts";
 import { skAdNetworkIds } from "./release-gate.ts";
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { adSettings } from "../src/ads/settings.ts";
+import { adSettings } from "../src/ads/settings-from-environment.ts";
 import { screenColor } from "../src/theme/screen-color.ts";
 import { committed } from "../test-support/committed.ts";
 import {

@@ -1,7 +1,7 @@
 // What both shells must hold alike: the page drawn edge to edge, the web views' colour before the
 // page paints, the keys they carry as committed, the build's syntax floors, the version, and
 // Capacitor's packages at one version. Each check takes the files' texts and returns its problems.
-import { earlierTrackingTexts } from "../src/ads/settings.ts";
+import { earlierTrackingTexts } from "../src/ads/settings-from-environment.ts";
 import { type Files, parsePlist, type SyncedConfig } from "./shell-files.ts";
 
 /**

@@ -4,7 +4,8 @@ import { FakeClock, settle } from "../testing/fake-clock.ts";
 import type { BannerAdEvent, RewardedVideoEvent } from "./ad-service.ts";
 import { AdMobService, bannerRemovalBound } from "./admob.ts";
 import { consentInfoBound, promptBound } from "./consent-flow.ts";
-import { adSettings, audiences } from "./settings.ts";
+import { audiences } from "./settings.ts";
+import { adSettings } from "./settings-from-environment.ts";
 import { buildTargetingInfo } from "./targeting.ts";
 
 const settings = adSettings("android", {});

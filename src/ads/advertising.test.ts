@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { gameHarness, loseGame } from "../testing/game-harness.ts";
-import { adSettings } from "./settings.ts";
+import { adSettings } from "./settings-from-environment.ts";
 import { buildTargetingInfo } from "./targeting.ts";
 
 describe("the game's banner", () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { type FakeAdMobOptions, fakeAdMobPlugin as fakePlugin } from "../testing/fake-admob.ts";
 import { FakeClock, settle } from "../testing/fake-clock.ts";
 import { ConsentFlow, type ConsentOptions } from "./consent-flow.ts";
-import { adSettings, audiences } from "./settings.ts";
+import { audiences } from "./settings.ts";
+import { adSettings } from "./settings-from-environment.ts";
 
 /** The flow over a fake plugin of the platform, on a fake clock. */
 function fakeFlow(

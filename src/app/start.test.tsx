@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { adSettings } from "../ads/settings.ts";
+import { adSettings } from "../ads/settings-from-environment.ts";
 import { FakeAdService } from "../testing/fake-ads.ts";
 import { FakeClock } from "../testing/fake-clock.ts";
 import { FakePreferences } from "../testing/fake-preferences.ts";

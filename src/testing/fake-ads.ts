@@ -1,6 +1,6 @@
 import type { AdService, BannerAd, BannerAnchor, BannerRequest, RewardListener } from "../ads/ad-service.ts";
 import type { Advertising } from "../ads/advertising.ts";
-import { adSettings } from "../ads/settings.ts";
+import { adSettings } from "../ads/settings-from-environment.ts";
 import { type TargetingInfo, TargetingRecords } from "../ads/targeting.ts";
 import { listeners } from "../primitives/listeners.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { identifierFormats } from "./settings.ts";
+import { identifierFormats } from "./settings-from-environment.ts";
 
 describe("the network's identifier formats", () => {
   it.each<[keyof typeof identifierFormats, string, boolean]>([
