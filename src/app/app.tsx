@@ -17,21 +17,25 @@ export type OutsideServices = Omit<ScreenServices, "navigator" | "requestRender"
 
 export type ScreenHistory = HistoryNavigator<Screen>;
 
+/** What renders the history on each animation frame that was asked for, made once with the request. */
+export type ScreenRenderer = (requestRender: () => void) => (history: ScreenHistory) => void;
+
 /**
  * The frame: the route table's two screens in a history of one screen, and one frame loop that, on
- * each animation frame that was asked for, puts the history's screen on display and then `draw`s. A
- * screen whose code is still on its way is built in the first frame after it arrives.
+ * each animation frame that was asked for, puts the history's screen on display and then renders it.
+ * A screen whose code is still on its way is built in the first frame after it arrives.
  */
 export function buildFrame(
   outside: OutsideServices,
-  draw: (history: ScreenHistory, requestRender: () => void) => void,
+  renderer: ScreenRenderer,
   table: RouteTable = screens,
 ): ScreenHistory {
+  const requestRender = () => frame.request();
+  const render = renderer(requestRender);
   const frame = new FrameLoop(outside.clock, () => {
     history.settle();
-    draw(history, requestRender);
+    render(history);
   });
-  const requestRender = () => frame.request();
   const history: ScreenHistory = new HistoryNavigator((entry) => {
     const route = table.routes[entry.routeName];
     const factory = route instanceof LazyModule ? moduleForFrame(route, outside.clock, requestRender) : route;
@@ -51,64 +55,69 @@ class Frozen extends Component<{ frozen: boolean; children?: ComponentChildren }
   }
 }
 
-/** Draws the screen on display, the one leaving if one is, and the dialogs over them into `root`. */
-function drawInto(root: Element, clock: Clock, table: RouteTable) {
-  const guard = guardTapsAfterScreenChange(root);
-  const focusShown = focusShownElements(root, clock);
-  const waiting = waitingNotice(clock);
-  let transition: ScreenTransition<Screen> | undefined;
-  let drawn: { key: number; screen: Screen; stopped: boolean } | undefined;
-  let drawnDialogs = 0;
-  return (history: ScreenHistory, requestRender: () => void) => {
-    transition ??= new ScreenTransition(clock, requestRender);
-    const screen = history.screen;
-    // The first screen of a run is no change of screen: nothing was tapped to bring it.
-    if (drawn && history.screenKey !== drawn.key) {
-      guard.screenChanged();
-      transition.screenChanged(drawn.key, drawn.screen, screen?.fadesOutPrevious === true);
-    } else if (history.dialogs.length < drawnDialogs) {
-      // A notice going away changes what lies under the finger as a new screen does.
-      guard.screenChanged();
-    }
-    // A screen stopped while the next one's code arrives is drawn once more as it was left, then kept.
-    const stopped = history.stopped;
-    const frozen = stopped && drawn?.stopped === true && drawn.key === history.screenKey;
-    drawn = screen && { key: history.screenKey, screen, stopped };
-    drawnDialogs = history.dialogs.length;
-    const leaving = transition.leaving;
-    const Notice =
-      history.dialogs.length > 0 ? moduleForFrame(table.noticeDialog, clock, requestRender) : undefined;
-    render(
-      <>
-        {screen && (
-          <div
-            key={history.screenKey}
-            class={stopped ? "screen-frame screen-stopped" : "screen-frame"}
-            inert={stopped}
-            aria-hidden={stopped ? "true" : undefined}
-          >
-            <Frozen frozen={frozen}>{screen.view()}</Frozen>
-          </div>
-        )}
-        {/* Over the new screen, which is laid out in place beneath it; no tap, focus or reader reaches it. */}
-        {leaving && (
-          <div key={leaving.key} class="screen-frame screen-leaving" inert aria-hidden="true">
-            <Frozen frozen={leaving.frozen}>{leaving.frozen ? null : leaving.screen.view()}</Frozen>
-          </div>
-        )}
-        {Notice &&
-          history.dialogs.map((dialog, index) => (
-            <Notice key={index} dialog={dialog} onClose={() => history.closeDialog()} />
-          ))}
-        {/* Always on the page, so a screen reader says what comes into it. */}
-        <p key="waiting" class="waiting-notice" role="status">
-          {waiting(history, requestRender) ? "Waiting for the network…" : ""}
-        </p>
-      </>,
-      root,
-    );
-    transition.drawn();
-    focusShown();
+/**
+ * Renders the screen on display, the one leaving if one is, and the dialogs over them into `root`;
+ * what the rendering needs (the tap guard, the screen transition, the focus on show, the waiting
+ * notice, the notice's module) is made once, here.
+ */
+function screenRenderer(root: Element, clock: Clock, table: RouteTable): ScreenRenderer {
+  return (requestRender) => {
+    const guard = guardTapsAfterScreenChange(root);
+    const focusShown = focusShownElements(root, clock);
+    const waiting = waitingNotice(clock);
+    const transition = new ScreenTransition<Screen>(clock, requestRender);
+    const notice = () => moduleForFrame(table.noticeDialog, clock, requestRender);
+    let rendered: { key: number; screen: Screen; stopped: boolean } | undefined;
+    let renderedDialogs = 0;
+    return function renderScreens(history: ScreenHistory) {
+      const screen = history.screen;
+      // The first screen of a run is no change of screen: nothing was tapped to bring it.
+      if (rendered && history.screenKey !== rendered.key) {
+        guard.screenChanged();
+        transition.screenChanged(rendered.key, rendered.screen, screen?.fadesOutPrevious === true);
+      } else if (history.dialogs.length < renderedDialogs) {
+        // A notice going away changes what lies under the finger as a new screen does.
+        guard.screenChanged();
+      }
+      // A screen stopped while the next one's code arrives is rendered once more as it was left, then kept.
+      const stopped = history.stopped;
+      const frozen = stopped && rendered?.stopped === true && rendered.key === history.screenKey;
+      rendered = screen && { key: history.screenKey, screen, stopped };
+      renderedDialogs = history.dialogs.length;
+      const leaving = transition.leaving;
+      const Notice = history.dialogs.length > 0 ? notice() : undefined;
+      render(
+        <>
+          {screen && (
+            <div
+              key={history.screenKey}
+              class={stopped ? "screen-frame screen-stopped" : "screen-frame"}
+              inert={stopped}
+              aria-hidden={stopped ? "true" : undefined}
+            >
+              <Frozen frozen={frozen}>{screen.view()}</Frozen>
+            </div>
+          )}
+          {/* Over the new screen, which is laid out in place beneath it; no tap, focus or reader reaches it. */}
+          {leaving && (
+            <div key={leaving.key} class="screen-frame screen-leaving" inert aria-hidden="true">
+              <Frozen frozen={leaving.frozen}>{leaving.frozen ? null : leaving.screen.view()}</Frozen>
+            </div>
+          )}
+          {Notice &&
+            history.dialogs.map((dialog, index) => (
+              <Notice key={index} dialog={dialog} onClose={() => history.closeDialog()} />
+            ))}
+          {/* Always on the page, so a screen reader says what comes into it. */}
+          <p key="waiting" class="waiting-notice" role="status">
+            {waiting(history, requestRender) ? "Waiting for the network…" : ""}
+          </p>
+        </>,
+        root,
+      );
+      transition.drawn();
+      focusShown();
+    };
   };
 }
 
@@ -118,7 +127,7 @@ export function startApp(
   outside: OutsideServices,
   table: RouteTable = screens,
 ): ScreenHistory {
-  const history = buildFrame(outside, drawInto(root, outside.clock, table), table);
+  const history = buildFrame(outside, screenRenderer(root, outside.clock, table), table);
   history.replaceHistory(initialRoute);
   // A failure here is met again, and retried, when a screen needs the module.
   afterNextPaint(outside.clock, () => table.loadLater().catch(() => {}));

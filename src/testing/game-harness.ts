@@ -40,7 +40,7 @@ export function gameHarness({ stored = {}, adService, environment }: HarnessOpti
       progress: new ProgressRules(store),
       ads: adService ? { ...ads.advertising, service: adService(clock) } : ads.advertising,
     },
-    (history) => {
+    () => (history) => {
       const state = history.screen?.state;
       if (state instanceof GameState) starsDrawn.push(state.stars);
     },
