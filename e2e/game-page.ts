@@ -25,7 +25,7 @@ export async function seedStore(page: Page, entries: Record<string, string>): Pr
 
 /**
  * The page's clock, paused right after the game loaded: time moves only by `runFor`. The parts the
- * game imports after its first frame have arrived (see `laterPartsArrived`).
+ * game imports after its first frame have arrived (see `laterModulesArrived`).
  */
 export async function openGame(
   page: Page,
@@ -33,32 +33,32 @@ export async function openGame(
   beforeLoad?: () => Promise<void>,
 ): Promise<void> {
   await openPage(page, stored, beforeLoad);
-  await laterPartsArrived(page);
+  await laterModulesArrived(page);
 }
 
 /** The scripts each page has received that the game imports after its first frame. */
-const laterPartsReceived = new WeakMap<Page, Set<string>>();
-const laterPart = /\/(later-screens|test-ads)-[\w-]+\.js$/;
+const laterModulesReceived = new WeakMap<Page, Set<string>>();
+const laterModule = /\/(later-screens|test-ads)-[\w-]+\.js$/;
 
 /**
  * Waits until the parts the game imports after its first frame (the result screen and the notice,
  * and in the browser the test adverts) have arrived and been taken up, moving the paused clock on a
  * frame at a time meanwhile: a test's next steps then never race their download.
  */
-export async function laterPartsArrived(page: Page): Promise<void> {
+export async function laterModulesArrived(page: Page): Promise<void> {
   const native = await page.evaluate(
     () =>
       (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true,
   );
   const wanted = native ? 1 : 2;
-  for (let frame = 0; (laterPartsReceived.get(page)?.size ?? 0) < wanted; frame++) {
+  for (let frame = 0; (laterModulesReceived.get(page)?.size ?? 0) < wanted; frame++) {
     if (frame > 300) throw new Error("the parts the game imports after its first frame never arrived");
     await page.clock.runFor(16);
   }
   // The very modules the game imported: once they have run, its own imports have settled too.
   await page.evaluate(
     (urls) => Promise.all(urls.map((url) => import(url))),
-    [...(laterPartsReceived.get(page) ?? [])],
+    [...(laterModulesReceived.get(page) ?? [])],
   );
 }
 
@@ -69,9 +69,9 @@ export async function openPage(
   beforeLoad?: () => Promise<void>,
 ): Promise<void> {
   const received = new Set<string>();
-  laterPartsReceived.set(page, received);
+  laterModulesReceived.set(page, received);
   page.on("requestfinished", (request) => {
-    if (laterPart.test(new URL(request.url()).pathname)) received.add(request.url());
+    if (laterModule.test(new URL(request.url()).pathname)) received.add(request.url());
   });
   await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
   await beforeLoad?.();

@@ -20,7 +20,7 @@ async function startedGame(table?: RouteTable) {
   const clock = new FakeClock();
   await startGame(
     root,
-    { preferences: new FakePreferences({}), ads: new FakeAdService() },
+    { preferences: new FakePreferences({}), adService: new FakeAdService() },
     adSettings("android", {}),
     clock,
     table,

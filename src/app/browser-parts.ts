@@ -10,7 +10,7 @@ import { localPreferences } from "../store/local-preferences.ts";
 export function browserParts(clock: Clock, settings: AdSettings) {
   return {
     preferences: localPreferences(),
-    ads: new DeferredAdService(
+    adService: new DeferredAdService(
       () =>
         import("../ads/test-ads.ts").then(
           ({ TestAdService }) =>

@@ -14,7 +14,7 @@ import { pluginBackAction } from "./plugin-back-action.ts";
  */
 export function nativeParts(platform: "android" | "ios", settings: AdSettings, clock: Clock) {
   const preferences = pluginPreferences(Preferences);
-  const ads = new AdMobService(AdMob as unknown as AdMobLike, {
+  const adService = new AdMobService(AdMob as unknown as AdMobLike, {
     platform,
     audience: settings,
     testDevices: settings.registersTestDevice ? [settings.testDeviceId] : [],
@@ -23,5 +23,5 @@ export function nativeParts(platform: "android" | "ios", settings: AdSettings, c
     clock,
   });
   const back = platform === "android" ? pluginBackAction(App) : undefined;
-  return { preferences, ads, back };
+  return { preferences, adService, back };
 }

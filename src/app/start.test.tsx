@@ -14,7 +14,7 @@ async function firstFrame(answerAfter: number) {
   preferences.answerAfter = { clock, milliseconds: answerAfter };
   const started = startGame(
     root,
-    { preferences, ads: new FakeAdService() },
+    { preferences, adService: new FakeAdService() },
     adSettings("android", {}),
     clock,
   );

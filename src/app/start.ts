@@ -14,7 +14,7 @@ import { type RouteTable, screens } from "./routes.tsx";
 /** What the platform the game runs on (the browser, or a shell) supplies: its store, its adverts, its Back. */
 export interface PlatformParts {
   readonly preferences: PreferencesBackend;
-  readonly ads: AdService;
+  readonly adService: AdService;
   /** The system Back, where the page can take it over (Android). */
   readonly back?: BackAction | undefined;
 }
@@ -50,7 +50,7 @@ export async function startGame(
       shuffleRandom: Math.random,
       progress: new ProgressRules(store),
       ads: {
-        service: parts.ads,
+        service: parts.adService,
         settings,
         targeting: new TargetingRecords(settings),
         log: (line) => console.debug(line),

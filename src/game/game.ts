@@ -66,7 +66,7 @@ export class GameState implements ScreenHolder {
 
   constructor(private readonly services: ScreenServices) {}
 
-  /** The star count, as the stored progress, which owns it, has it: the store's with the changes on their way. */
+  /** The star count, as the progress rules, which own it, have it: the store's with the changes on their way. */
   get stars(): StarCount {
     return this.services.progress.stars;
   }
@@ -169,7 +169,7 @@ export class GameState implements ScreenHolder {
 
   /** Keeps the best score and the star count of a game that has just ended. */
   resultUnSuccess(): void {
-    this.services.progress.keepBestScore(this.score);
+    this.services.progress.keepHighScore(this.score);
     this.services.progress.changeStars(0n);
   }
 

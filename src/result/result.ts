@@ -45,7 +45,7 @@ export class ResultState implements ScreenHolder {
         if (!this.disposed) this.replay();
       });
     }
-    this.services.progress.readBestScore().then(
+    this.services.progress.readHighScore().then(
       (stored) => this.showHighScore(stored ?? "0"),
       () => this.showHighScore("0"),
     );

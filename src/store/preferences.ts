@@ -1,4 +1,4 @@
-/** What the stored progress needs of the platform's preferences store. */
+/** What the progress store needs of the platform's preferences store. */
 export interface PreferencesBackend {
   keys(): Promise<{ keys: string[] }>;
   get(options: { key: string }): Promise<{ value: unknown }>;

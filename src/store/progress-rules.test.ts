@@ -44,10 +44,10 @@ describe("ProgressRules", () => {
     ["reads again once when the first read fails, and keeps the better best", { highScore: "50" }, 1, "50"],
     ["writes the score when the read fails twice", { highScore: "50" }, 2, "7"],
     ["writes nothing when the store never opens", { highScore: "50" }, 3, "50"],
-  ])("keepBestScore %s", async (_name, stored, openFailures, best) => {
+  ])("keepHighScore %s", async (_name, stored, openFailures, best) => {
     const { preferences, progress } = progressOver(stored);
     preferences.openFailures = openFailures;
-    progress.keepBestScore("7");
+    progress.keepHighScore("7");
     await settle();
     expect(preferences.saved.get("highScore")).toBe(best);
   });
@@ -167,7 +167,7 @@ describe("a best score another holder of the store writes", () => {
     ],
   ])("%s", async (_name, outside, best) => {
     const { preferences, progress } = progressOver({});
-    progress.keepBestScore("5");
+    progress.keepHighScore("5");
     await settle();
     await outside(preferences);
     await settle();
@@ -176,7 +176,7 @@ describe("a best score another holder of the store writes", () => {
 
   it("is put back to the best this run read, not only one it stored", async () => {
     const { preferences, progress } = progressOver({ highScore: "12" });
-    await progress.readBestScore();
+    await progress.readHighScore();
     preferences.writeFromOutside("highScore", "8");
     await settle();
     expect(preferences.saved.get("highScore")).toBe("12");

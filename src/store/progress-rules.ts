@@ -20,13 +20,13 @@ export class ProgressRules {
   /** The count the watchers were last told (0 before the read), so they hear only of a real change. */
   private told: StarCount = 0n;
   /** The highest best score this run stored or read: a lower one another tab writes is put back to it. */
-  private highestBest: { text: string; value: bigint } | undefined;
+  private highestHighScore: { text: string; value: bigint } | undefined;
 
   constructor(private readonly store: ProgressStore) {
     store.watchOutsideWrites((key) => {
       if (key === null || key === "star") this.loadStars().then(ignore, ignore);
-      if (key === null) this.highestBest = undefined;
-      if (key === "highScore") this.bestWrittenOutside();
+      if (key === null) this.highestHighScore = undefined;
+      if (key === "highScore") this.highScoreWrittenOutside();
     });
   }
 
@@ -107,17 +107,21 @@ export class ProgressRules {
   }
 
   /** The best score as stored, unchanged, or undefined when none is. */
-  readBestScore(): Promise<string | undefined> {
+  readHighScore(): Promise<string | undefined> {
     return this.store.getSharedPreferences("highScore").then((text) => {
-      this.sawBest(text);
+      this.sawHighScore(text);
       return text;
     });
   }
 
-  private sawBest(text: string | undefined): void {
+  private sawHighScore(text: string | undefined): void {
     const value = parseInteger(text);
-    if (text !== undefined && value !== undefined && (!this.highestBest || value > this.highestBest.value))
-      this.highestBest = { text, value };
+    if (
+      text !== undefined &&
+      value !== undefined &&
+      (!this.highestHighScore || value > this.highestHighScore.value)
+    )
+      this.highestHighScore = { text, value };
   }
 
   /**
@@ -125,23 +129,23 @@ export class ProgressRules {
    * other, and the later write may be the lower score: a best is a maximum, so the higher one is
    * written back. A removed best is let be.
    */
-  private bestWrittenOutside(): void {
+  private highScoreWrittenOutside(): void {
     this.store.getSharedPreferences("highScore").then((text) => {
       const value = parseInteger(text);
-      if (text === undefined) this.highestBest = undefined;
-      else if (this.highestBest && (value === undefined || value < this.highestBest.value))
-        this.keepBestScore(this.highestBest.text);
-      else this.sawBest(text);
+      if (text === undefined) this.highestHighScore = undefined;
+      else if (this.highestHighScore && (value === undefined || value < this.highestHighScore.value))
+        this.keepHighScore(this.highestHighScore.text);
+      else this.sawHighScore(text);
     }, ignore);
   }
 
   /** Keeps a finished game's score as the best unless a better one is stored (other tabs' too). */
-  keepBestScore(score: string): void {
+  keepHighScore(score: string): void {
     const value = parseInteger(score) ?? 0n;
     const keepBest = (stored: string | undefined) => {
       const best = parseInteger(stored);
       const kept = best === undefined || value >= best ? score : undefined;
-      this.sawBest(kept ?? stored);
+      this.sawHighScore(kept ?? stored);
       return kept;
     };
     const attempt = () => this.store.updateSharedPreferences("highScore", keepBest);
