@@ -34,6 +34,26 @@ describe("the layers", () => {
     expect(upward).toEqual([]);
   });
 
+  it("name in tsconfig.node.json every file of src/ that the scripts and the test support load", () => {
+    const listed = (
+      JSON.parse(readFileSync("tsconfig.node.json", "utf8").replace(/^\s*\/\/.*$/gm, "")) as {
+        include: string[];
+      }
+    ).include;
+    const loaded = new Set(
+      ["scripts", "test-support"].flatMap((folder) =>
+        readdirSync(folder)
+          .filter((file) => file.endsWith(".ts"))
+          .flatMap((file) =>
+            [...readFileSync(join(folder, file), "utf8").matchAll(/from "\.\.\/(src\/[^"]+)"/g)].map(
+              (match) => match[1] ?? "",
+            ),
+          ),
+      ),
+    );
+    expect([...loaded].filter((file) => !listed.includes(file))).toEqual([]);
+  });
+
   it("keep the primitives free of the game's own folders", () => {
     expect(imports.filter((entry) => entry.folder === "primitives")).toEqual([]);
   });
