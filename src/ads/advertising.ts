@@ -7,6 +7,6 @@ export interface Advertising {
   readonly service: AdService;
   readonly settings: AdSettings;
   readonly targeting: TargetingRecords;
-  /** The debug log. */
+  /** Where the banner's events are written ("BannerAd onAdLoaded"). */
   readonly log: (line: string) => void;
 }

@@ -107,10 +107,15 @@ export function webAddressSetting(
   return { url: url.href };
 }
 
+/** A test device of the publisher's own is set: not none, and not the documentation's example. */
+function ownTestDevice(environment: Environment): boolean {
+  const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
+  return testDevice !== "" && !sameDevice(testDevice, exampleTestDeviceId);
+}
+
 /** The publisher's ids: in a release, or for their own test device; no build invites a tap on them. */
 export function usesOwnIdentifiers(environment: Environment, { release = false } = {}): boolean {
-  const testDevice = setting(environment, "VITE_ADMOB_TEST_DEVICE_ID", "");
-  return release || (testDevice !== "" && !sameDevice(testDevice, exampleTestDeviceId));
+  return release || ownTestDevice(environment);
 }
 
 /** Each unknown value a line, refused, not dropped ("EU" for "EEA"); a release names its audience. */
@@ -156,8 +161,7 @@ export function adSettings(
     rewardedVideoId: identifier("rewardedVideoId"),
     contentUrl: setting(environment, "VITE_ADMOB_CONTENT_URL", "https://example.com/"),
     testDeviceId: testDevice || exampleTestDeviceId,
-    // Only a device of the publisher's own is registered with the network.
-    registersTestDevice: testDevice !== "" && !sameDevice(testDevice, exampleTestDeviceId),
+    registersTestDevice: ownTestDevice(environment),
     audience,
     ...audiences[audience],
     consentDebugGeography: debugGeographies[geography],

@@ -23,7 +23,6 @@ export class ScreenTransition<S> {
     private readonly requestRender: () => void,
   ) {}
 
-  /** The screen that is leaving, if one is. */
   get leaving(): LeavingScreen<S> | undefined {
     return this.current;
   }

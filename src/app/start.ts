@@ -19,18 +19,10 @@ export interface PlatformParts {
   readonly back?: BackAction | undefined;
 }
 
-/**
- * How long the first screen waits for the store to open: the shells' answer through the bridge a task
- * or more later, and without the wait the first game paints "Star 0" before the stored count. A store
- * that never answers does not hold the game.
- */
+/** How long the first screen waits for the store (the shells answer a task later): no "Star 0" first. */
 export const storeOpenBound = 300;
 
-/**
- * The start sequence, on either platform: the page's language and the held-key rule; the store, for
- * at most `storeOpenBound`; the frame, which opens the game screen, whose game starts the adverts
- * (never waited for); where the platform has a Back to take over, it closes an open dialog.
- */
+/** The start, on either platform: the page's language, the held-key rule, the store, the frame, Back. */
 export async function startGame(
   root: HTMLElement,
   parts: PlatformParts,

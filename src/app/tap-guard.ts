@@ -1,9 +1,4 @@
-/**
- * How long pointer taps are ignored after the page under the finger has changed: a new screen's
- * first paint, or the notice going away. The second tap of a double tap comes 100-200 ms after the
- * first: without the guard it lands on whatever the change has put under the finger (the rewarded
- * video's control under a wrong tile, a tile under "Re-Play" or under the notice's "Ok").
- */
+/** Taps ignored after the page under the finger changes: a double tap's second comes 100-200 ms later. */
 export const screenChangeTapGuard = 350;
 
 /**
