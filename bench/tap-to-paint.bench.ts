@@ -1,6 +1,6 @@
 import { type Page, test } from "@playwright/test";
-import { currentAnswer } from "../e2e/game-page.ts";
-import { screenTransitionDuration } from "../src/theme/theme.ts";
+import { currentAnswer, rgbChannels } from "../e2e/game-page.ts";
+import { screenTransitionDuration, success } from "../src/theme/theme.ts";
 import { baselineUrl, gameUrl, median, medianRow, type Row, report, slowCpu } from "./report.ts";
 
 /**
@@ -77,7 +77,7 @@ test("tap to paint", async ({ page }) => {
   for (let tap = 0; tap < 60; tap++) {
     await page.waitForTimeout(550);
     const answer = await currentAnswer(page);
-    const measured = tapToPaint(page, '.tile[style*="76, 175, 80"]');
+    const measured = tapToPaint(page, `.tile[style*="${rgbChannels(success)}"]`);
     await page
       .locator(".tile")
       .filter({ hasText: new RegExp(`^${answer}$`) })

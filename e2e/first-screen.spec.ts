@@ -1,3 +1,4 @@
+import { questionSeconds, tickMilliseconds } from "../src/game/game.ts";
 import { expect, test } from "./fixtures.ts";
 import { openGame, panel, seedStore, store } from "./game-page.ts";
 
@@ -13,9 +14,9 @@ test("the game shows a question, four numbers, and the stored star count after a
 
   await store(page, "star", "6");
   await page.reload({ waitUntil: "networkidle" });
-  await page.clock.runFor(1100); // the loaded count shows at the next redraw, the next tick at the latest
+  await page.clock.runFor(tickMilliseconds + 100); // the loaded count shows at the next tick at the latest
   await expect(page.getByRole("button", { name: /^Star/ })).toContainText("6");
-  await expect(panel(page, "Time")).toHaveText("14");
+  await expect(panel(page, "Time")).toHaveText(String(questionSeconds - 1));
 });
 
 test("a stored star count shows in the first frame of the game, with its lit icon", async ({ page }) => {

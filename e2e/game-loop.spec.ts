@@ -1,3 +1,8 @@
+import { questionSeconds, tickMilliseconds } from "../src/game/game.ts";
+
+/** The countdown's full count, as the Time panel shows it. */
+const full = String(questionSeconds);
+
 import { expect, test } from "./fixtures.ts";
 import {
   answerCorrectly,
@@ -21,16 +26,18 @@ test("a game played to a wrong answer with a new best shows the score and the ne
   expect(await stored(page, "highScore")).toBe(score);
 });
 
-test("a game left to run out counts 15 to 0, ends on the 16th tick and keeps its score", async ({ page }) => {
+test("a game left to run out counts the full count to 0, ends on the tick after and keeps its score", async ({
+  page,
+}) => {
   await openGame(page);
   // Wait for the first tick, so the tap below falls well inside a second.
-  while ((await panel(page, "Time").textContent()) === "15") await page.clock.runFor(100);
-  await answerCorrectly(page, { wait: false }); // sets 15 without moving the one-second rhythm
+  while ((await panel(page, "Time").textContent()) === full) await page.clock.runFor(100);
+  await answerCorrectly(page, { wait: false }); // sets the full count without moving the rhythm
   const score = (await panel(page, "Score").textContent()) ?? "";
-  await expect(panel(page, "Time")).toHaveText("15");
+  await expect(panel(page, "Time")).toHaveText(full);
   // Each second from the tap holds exactly one tick, whatever the tick's phase.
-  for (let seconds = 14; seconds >= 0; seconds--) {
-    await page.clock.runFor(1000);
+  for (let seconds = questionSeconds - 1; seconds >= 0; seconds--) {
+    await page.clock.runFor(tickMilliseconds);
     await expect(panel(page, "Time")).toHaveText(String(seconds));
   }
   await page.clock.runFor(1000);
@@ -66,7 +73,7 @@ test("the Star panel with no gold shows the notice and skips; with gold it spend
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("If you know 3 questions, you can earn 1 gold.");
   await expect(dialog.getByRole("button", { name: "Ok" })).toBeFocused();
-  await expect(panel(page, "Time")).toHaveText("15");
+  await expect(panel(page, "Time")).toHaveText(full);
   expect(await stored(page, "star")).toBe("0");
   // A tap outside the notice does not close it.
   await page.mouse.click(5, 5);
@@ -115,9 +122,9 @@ test("stars and best score survive a reload; Re-Play starts afresh with the stor
   await expect(page.locator(".result-best-value")).toHaveText(score);
 
   await page.getByRole("button", { name: "Re-Play" }).click();
-  await page.clock.runFor(1100);
+  await page.clock.runFor(tickMilliseconds + 100);
   await expect(panel(page, "Score")).toHaveText("0");
-  await expect(panel(page, "Time")).toHaveText("14");
+  await expect(panel(page, "Time")).toHaveText(String(questionSeconds - 1));
   await expect(panel(page, "Star")).toHaveText("1");
 });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { screenChangeTapGuard } from "../src/app/tap-guard.ts";
 import { storageKeyPrefix } from "../src/store/key-prefix.ts";
+import type { Color } from "../src/theme/color.ts";
 
 /** Long enough after a change of screen for the new screen to take taps. */
 export const pastTapGuard = screenChangeTapGuard + 50;
@@ -249,3 +250,7 @@ export async function workerInControl(page: Page): Promise<void> {
       );
   });
 }
+
+/** A colour's red, green and blue as the page's computed styles and inline styles write them ("76, 175, 80"). */
+export const rgbChannels = (color: Color) =>
+  `${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}`;

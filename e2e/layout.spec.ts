@@ -1,3 +1,4 @@
+import { success } from "../src/theme/theme.ts";
 import { expect, type Page, test } from "./fixtures.ts";
 import {
   answerCorrectly,
@@ -8,6 +9,7 @@ import {
   resultMeasuresAsDesigned,
   resultPartsOutOfView,
   resultScreenMeasures,
+  rgbChannels,
   wholeInView,
 } from "./game-page.ts";
 
@@ -349,7 +351,7 @@ test("in forced colours the boxes keep edges and the tapped tile stands apart", 
   for (const [index, tile] of tiles.entries())
     if (index !== right && values[index] !== answer)
       expect([tile.fill, tile.border]).not.toEqual([tapped?.fill, tapped?.border]);
-  expect(tapped?.fill).toBe("rgb(76, 175, 80)");
+  expect(tapped?.fill).toBe(`rgb(${rgbChannels(success)})`);
 
   // Outside forced colours nothing has an edge.
   await page.emulateMedia({ forcedColors: "none" });

@@ -1,4 +1,5 @@
 import { screenChangeTapGuard } from "../../src/app/tap-guard.ts";
+import { questionSeconds } from "../../src/game/game.ts";
 import { answerOf, resultScreenParts, storageKey, wholeInView } from "../game-page.ts";
 import { call, type Driver } from "./driver.ts";
 
@@ -248,19 +249,19 @@ export async function playSmoke(driver: Driver, server: SmokeServer): Promise<La
   // and with Escape. Every star held is spent: the answers above may have earned more than one.
   const time = `[...document.querySelectorAll(".panel-value")][1]?.textContent`;
   for (let held = Number((await view(driver)).values[2]); held > 0; held--) {
-    await until(driver, "a tick", `${time} !== "15"`);
+    await until(driver, "a tick", `${time} !== "${questionSeconds}"`);
     await driver.click("button.panel");
     await until(
       driver,
       "the star spent",
       `[...document.querySelectorAll(".panel-value")][2]?.textContent === "${held - 1}"`,
     );
-    // Set back to 15; a tick of the unchanged rhythm may already have come.
+    // Set back to the full count; a tick of the unchanged rhythm may already have come.
     const countdown = Number(await driver.evaluate(time));
     expectEqual(
       driver,
       "the countdown set back and no notice after a spend",
-      [countdown >= 14, (await view(driver)).notice],
+      [countdown >= questionSeconds - 1, (await view(driver)).notice],
       [true, null],
     );
   }
@@ -285,8 +286,13 @@ export async function playSmoke(driver: Driver, server: SmokeServer): Promise<La
   shown = await waitForGame(driver);
   expectEqual(driver, "a new game's score", shown.values[0], "0");
 
-  // A time-out: 16 seconds without a tap.
-  await until(driver, "the time-out", `document.querySelector(".result-best-value")?.textContent`, 20_000);
+  // A time-out: the full count and one tick more without a tap.
+  await until(
+    driver,
+    "the time-out",
+    `document.querySelector(".result-best-value")?.textContent`,
+    (questionSeconds + 5) * 1000,
+  );
   expectEqual(driver, "the timed-out result", (await view(driver)).resultScore, "0");
   await afterScreenChange();
 
