@@ -55,7 +55,17 @@ test("at its folder's address without the slash, which a clean-address host answ
     await page.goto(server.url.replace(/\/$/, ""));
     await expect(page.locator(".question")).toHaveText(/^\d+ [+*-] \d+$/);
     expect(new URL(page.url()).pathname).toBe("/quiz/");
-    await workerInControl(page);
+    // The worker is found beside the page, and installs: every file it keeps came.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.active ? registration.scope : "none";
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(server.url);
     expect(failed).toEqual([]);
   } finally {
     await server.stop();
