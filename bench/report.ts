@@ -21,6 +21,7 @@ export const measurements = [
   "load",
   "start-up",
   "first-load",
+  "starts",
   "per-event",
   "tap-to-paint",
   "memory",

@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, devices, test } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
+import { onEveryExit } from "../test-support/on-every-exit.ts";
+import { medianRow, type Row, ratioInterval, report } from "./report.ts";
+import { firstLoadVariants } from "./server.ts";
+import { gameTexts, inTurn, textsPaintedOn } from "./visits.ts";
+
+// The starts players have most, each the game as built (the entry written into the page) against the
+// entry as a file of its own, taken in turn, with the ratio's 95 % interval: a returning visit, whose
+// code the browser has compiled and kept, and a launch like the shells'.
+
+/** Visits before the timed ones: Chrome keeps a script's compiled code after its second run. */
+const warmVisits = 4;
+
+/** A returning player: one profile, the offline worker installed, several visits made before. */
+async function returningPlayer(browser: Browser, url: string) {
+  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "allow" });
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await first.close();
+  const start = async () => {
+    const page = await context.newPage();
+    const time = await textsPaintedOn(page, url, gameTexts);
+    await page.close();
+    return time;
+  };
+  for (let visit = 0; visit < warmVisits; visit++) await start();
+  return { start, close: () => context.close() };
+}
+
+/**
+ * A launch as the shells make one: a new browser process on one persistent profile each time, the page
+ * from this machine with no network delay and no worker (the shells register none), so what a launch
+ * keeps from the last is the profile's HTTP and code caches.
+ */
+function shellLaunches(url: string) {
+  const profile = mkdtempSync(join(tmpdir(), "bench-launches-"));
+  const remove = onEveryExit(() => rmSync(profile, { recursive: true, force: true }));
+  const start = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
+      ...devices["Pixel 7"],
+      executablePath: chromiumPath,
+      args: chromiumArgs,
+      serviceWorkers: "block",
+    });
+    try {
+      return await textsPaintedOn(context.pages()[0] ?? (await context.newPage()), url, gameTexts);
+    } finally {
+      await context.close();
+    }
+  };
+  return { start, remove };
+}
+
+test("starts", async ({ browser, baseURL }) => {
+  test.setTimeout(30 * 60_000);
+  const rows: Row[] = [];
+  const served = (path: string) => new URL(path, baseURL).href;
+  const row = (measure: string, times: { inline: number[]; file: number[] }) => {
+    const ratio = ratioInterval(times.inline, times.file);
+    rows.push(
+      medianRow(
+        "starts",
+        measure,
+        times.inline,
+        times.file,
+        `inline / file: ${ratio.ratio}, 95 % ${ratio.low}–${ratio.high}`,
+      ),
+    );
+  };
+
+  const inline = await returningPlayer(browser, served("/"));
+  const file = await returningPlayer(browser, served(firstLoadVariants.separate));
+  try {
+    row(
+      `a returning visit from the offline cache, ${warmVisits} visits before, the entry written into the page against it as a file the worker serves, median of 31 (baseline column: the file)`,
+      await inTurn(31, { inline: inline.start, file: file.start }),
+    );
+  } finally {
+    await Promise.all([inline.close(), file.close()]);
+  }
+
+  const inlineLaunches = shellLaunches(served("/"));
+  const fileLaunches = shellLaunches(served(firstLoadVariants.separate));
+  try {
+    for (let launch = 0; launch < warmVisits; launch++) {
+      await inlineLaunches.start();
+      await fileLaunches.start();
+    }
+    row(
+      `a launch like the shells', a new browser on one profile each time, ${warmVisits} launches before, the entry written into the page against it as a file, median of 21 (baseline column: the file)`,
+      await inTurn(21, { inline: inlineLaunches.start, file: fileLaunches.start }),
+    );
+  } finally {
+    inlineLaunches.remove();
+    fileLaunches.remove();
+  }
+  report("starts", rows, {});
+});
