@@ -2,7 +2,13 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
 import { adSettingsAtBuild } from "./build/ad-settings-at-build.ts";
-import { inlineFirstLoad, plainLazyImports, sha256, withoutPluginBrowserHalves } from "./build/first-load.ts";
+import {
+  inlineFirstLoad,
+  plainLazyImports,
+  returningPage,
+  sha256,
+  withoutPluginBrowserHalves,
+} from "./build/first-load.ts";
 import { iconPaths } from "./build/icon-paths.ts";
 import { themeProperties } from "./build/theme-properties.ts";
 import { iosDeploymentTarget, minWebViewVersion } from "./capacitor.config.ts";
@@ -28,10 +34,13 @@ const contentSecurityPolicy = [
 /**
  * The first load's steps as built (`inline-classic`), or one of them left out, for the bench's rows
  * that measure each step against its absence: `inline-module` (the entry written into the page, as a
- * module script), `separate` (the entry as the bundler writes it, a file of its own) and
- * `no-render-blocking` (the browser may paint before the entry has drawn the game).
+ * module script), `separate` (the entry as the bundler writes it, a file of its own),
+ * `no-render-blocking` (the browser may paint before the entry has drawn the game) and
+ * `inline-returning` (the worker answers a returning player with the first visit's page).
  */
 const firstLoad = process.env.MATHQUIZ_FIRST_LOAD ?? "inline-classic";
+/** A returning player gets the page with the entry as a file, from the worker. */
+const returningWithFile = firstLoad === "inline-classic";
 
 /**
  * Served at its folder's address without the slash (`/quiz`, as a host with clean addresses answers
@@ -105,7 +114,13 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg}"],
         // Only the native shells load these, from the app's own files.
-        globIgnores: ["**/native-parts-*.js", "**/text-scale-*.js", "load-error.html"],
+        // The first visit's page too, where the build writes a returning player's (`returningPage`).
+        globIgnores: [
+          "**/native-parts-*.js",
+          "**/text-scale-*.js",
+          "load-error.html",
+          ...(returningWithFile ? ["index.html"] : []),
+        ],
         // A new version takes over in the background; the running game keeps the code it has and
         // the next start gets the new one, so an update never interrupts a game.
         // The scripts' names carry their content's hash: a worker installed right after the first
@@ -114,10 +129,12 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: true,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
-        // The worker answers only for the game's own page (its folder's address and index.html,
-        // both in the precache): a page beside the game (a privacy policy) and a missing address
-        // stay the host's, where every other address would otherwise become the game.
-        navigateFallback: null,
+        // The worker answers only for the game's own page (its folder's address and index.html),
+        // with the returning player's page: a page beside the game (a privacy policy) and a missing
+        // address stay the host's, where every other address would otherwise become the game.
+        ...(returningWithFile
+          ? { navigateFallback: returningPage, navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/] }
+          : { navigateFallback: null }),
       },
     }),
   ],

@@ -9,6 +9,7 @@ export const benchBuild = "dist-bench";
  */
 export const firstLoadVariants = {
   "inline-module": "/first-load-inline-module/",
+  "inline-returning": "/first-load-inline-returning/",
   separate: "/first-load-separate/",
   "no-render-blocking": "/first-load-no-render-blocking/",
 } as const;

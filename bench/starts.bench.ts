@@ -75,15 +75,28 @@ test("starts", async ({ browser, baseURL }) => {
     );
   };
 
-  const inline = await returningPlayer(browser, served("/"));
+  // The game as built: a returning player gets the page with the entry as a file from the worker.
+  const built = await returningPlayer(browser, served("/"));
+  const inline = await returningPlayer(browser, served(firstLoadVariants["inline-returning"]));
   const file = await returningPlayer(browser, served(firstLoadVariants.separate));
   try {
+    const times = await inTurn(31, { built: built.start, inline: inline.start, file: file.start });
     row(
-      `a returning visit from the offline cache, ${warmVisits} visits before, the entry written into the page against it as a file the worker serves, median of 31 (baseline column: the file)`,
-      await inTurn(31, { inline: inline.start, file: file.start }),
+      `a returning visit from the offline cache, ${warmVisits} visits before, the entry written into the page against it as a module file the worker serves, median of 31 (baseline column: the file)`,
+      { inline: times.inline, file: times.file },
+    );
+    const step = ratioInterval(times.built, times.inline);
+    rows.push(
+      medianRow(
+        "starts",
+        "the same, as built (the worker answers with the page whose entry is a classic file) against the inline page, median of 31 (baseline column: inline)",
+        times.built,
+        times.inline,
+        `as built / inline: ${step.ratio}, 95 % ${step.low}–${step.high}`,
+      ),
     );
   } finally {
-    await Promise.all([inline.close(), file.close()]);
+    await Promise.all([built.close(), inline.close(), file.close()]);
   }
 
   const inlineLaunches = shellLaunches(served("/"));

@@ -141,6 +141,9 @@ const parserFinding = (error: unknown) =>
     .slice(0, 2)
     .join(" ");
 
+/** The page the offline worker answers a returning player's visits with: the entry as a file. */
+export const returningPage = "returning.html";
+
 /**
  * Puts the entry script and its stylesheet into the page itself, so the first visit asks for nothing
  * but the page before the first question can be drawn. `asModule` writes a module script instead of
@@ -204,6 +207,18 @@ export function inlineFirstLoad({ asModule = false }: { asModule?: boolean } = {
         replace(/script-src 'self'/, `script-src 'self' ${sha256(code)}`);
         replace(/style-src 'self'/, `style-src 'self' ${sha256(style)}`);
         page.source = html;
+        if (!asModule) {
+          // A returning player's page: the same entry, as a file of its own, which the offline worker
+          // serves; the browser keeps a file's compiled code, not an inline script's (bench, starts).
+          const entryFile = `first-load-${createHash("sha256").update(code).digest("base64url").slice(0, 8)}.js`;
+          this.emitFile({ type: "asset", fileName: entryFile, source: code });
+          const inline = `<script>${code}</script>`;
+          this.emitFile({
+            type: "asset",
+            fileName: returningPage,
+            source: html.replace(inline, () => `<script src="${entryFile}"></script>`),
+          });
+        }
         delete bundle[entry.fileName];
         if (addressModule) this.emitFile({ type: "asset", fileName: entry.fileName, source: addressModule });
       },

@@ -19,6 +19,35 @@ test("after one visit the game reloads and plays with the network off", async ({
   await expect(page.locator(".question")).toBeVisible();
 });
 
+test("a first visit gets the entry written into the page; once the worker runs, the page with it as a file, under the same policy", async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+  const entry = () =>
+    page.evaluate(() => {
+      const script = [...document.scripts].find(
+        (each) => each.src.includes("first-load-") || each.text.length > 1000,
+      );
+      return script?.src ? "a file" : "written into the page";
+    });
+  await page.goto("/");
+  expect(await entry()).toBe("written into the page");
+  await workerInControl(page);
+  for (const address of ["/", "/index.html", "/?from=home"]) {
+    await page.goto(address);
+    expect(await entry(), address).toBe("a file");
+    await expect(page.locator(".question")).toHaveText(/^\d+ [+*-] \d+$/);
+  }
+  await page.clock.install();
+  await answerWrongly(page);
+  await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
 test("the page runs under its content security policy without a violation", async ({ page }) => {
   const problems: string[] = [];
   page.on("console", (message) => {
@@ -67,7 +96,9 @@ test("the offline worker keeps each address of the game once", async ({ request 
   const worker = await (await request.get("/sw.js")).text();
   const addresses = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
   expect(addresses).toEqual(
-    expect.arrayContaining(["index.html", "manifest.webmanifest", "icons/icon-192.png"]),
+    expect.arrayContaining(["returning.html", "manifest.webmanifest", "icons/icon-192.png"]),
   );
+  // The first visit's page is the network's: a returning player gets the worker's own.
+  expect(addresses).not.toContain("index.html");
   expect(new Set(addresses).size).toBe(addresses.length);
 });
