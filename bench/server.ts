@@ -17,7 +17,7 @@ export const firstLoadVariants = {
 /** The commands that build each of those. */
 export const firstLoadVariantBuilds = Object.entries(firstLoadVariants).map(
   ([variant, path]) =>
-    `MATHQUIZ_FIRST_LOAD=${variant} npx vite build --logLevel warn --outDir ${benchBuild}${path} --base ${path}`,
+    `MATHQUIZ_FIRST_LOAD=${variant} npx vite build --sourcemap --logLevel warn --outDir ${benchBuild}${path} --base ${path}`,
 );
 
 /**

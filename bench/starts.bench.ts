@@ -4,7 +4,8 @@ import { join } from "node:path";
 import { type Browser, chromium, devices, test } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { onEveryExit } from "../test-support/on-every-exit.ts";
-import { medianRow, type Row, ratioInterval, report } from "./report.ts";
+import { firstFrameByPart } from "./first-frame.ts";
+import { median, medianRow, type Row, ratioInterval, report, round } from "./report.ts";
 import { firstLoadVariants } from "./server.ts";
 import { gameTexts, inTurn, textsPaintedOn } from "./visits.ts";
 
@@ -114,5 +115,24 @@ test("starts", async ({ browser, baseURL }) => {
     inlineLaunches.remove();
     fileLaunches.remove();
   }
-  report("starts", rows, {});
+  // The game's own script of a first visit, by its part (the entry as a file, for its source map).
+  const parts: Record<string, number[]> = {};
+  for (let run = 0; run < 9; run++)
+    for (const [part, ms] of Object.entries(
+      await firstFrameByPart(browser, served(firstLoadVariants.separate)),
+    ))
+      (parts[part] ??= []).push(ms);
+  const medians = Object.entries(parts).map(([part, times]) => [part, round(median(times), 1)] as const);
+  rows.push({
+    section: "starts",
+    measure:
+      "the game's script until the first question is on the page, first visit, by its part, median of 9 profiled",
+    game: round(
+      medians.reduce((sum, [, ms]) => sum + ms, 0),
+      1,
+    ),
+    unit: "ms",
+    note: medians.map(([part, ms]) => `${part} ${ms}`).join("; "),
+  });
+  report("starts", rows, { parts });
 });
