@@ -121,7 +121,7 @@ test("starts", async ({ browser, baseURL }) => {
     for (const [part, ms] of Object.entries(
       await firstFrameByPart(browser, served(firstLoadVariants.separate)),
     ))
-      (parts[part] ??= []).push(ms);
+      parts[part] = [...(parts[part] ?? []), ms];
   const medians = Object.entries(parts).map(([part, times]) => [part, round(median(times), 1)] as const);
   rows.push({
     section: "starts",
