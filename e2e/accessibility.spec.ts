@@ -20,7 +20,7 @@ test("the game screen, the notice and the result screen pass an accessibility au
   // The notice going away changes what is under the finger: a tap counts once the guard has passed.
   await page.clock.runFor(pastTapGuard);
   await (await wrongTile(page)).click();
-  await expect(page.locator(".result-best-value")).toHaveText("0");
+  await expect(page.locator(".result-high-score-value")).toHaveText("0");
   await expectNoViolations(page);
 });
 

@@ -22,7 +22,7 @@ test("a game played to a wrong answer with a new best shows the score and the ne
   await answerWrongly(page);
   await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
   await expect(page.locator(".result-score")).toHaveText(score);
-  await expect(page.locator(".result-best-value")).toHaveText(score);
+  await expect(page.locator(".result-high-score-value")).toHaveText(score);
   expect(await stored(page, "highScore")).toBe(score);
 });
 
@@ -42,7 +42,7 @@ test("a game left to run out counts the full count to 0, ends on the tick after 
   }
   await page.clock.runFor(1000);
   await expect(page.locator(".result-score")).toHaveText(score);
-  await expect(page.locator(".result-best-value")).toHaveText(score);
+  await expect(page.locator(".result-high-score-value")).toHaveText(score);
 });
 
 test("stars come on the 4th and the 8th correct answer; a double tap scores twice", async ({ page }) => {
@@ -111,7 +111,7 @@ test("stars and best score survive a reload; Re-Play starts afresh with the stor
   for (let i = 0; i < 4; i++) await answerCorrectly(page);
   const score = (await panel(page, "Score").textContent()) ?? "";
   await answerWrongly(page);
-  await expect(page.locator(".result-best-value")).toHaveText(score);
+  await expect(page.locator(".result-high-score-value")).toHaveText(score);
 
   await page.reload({ waitUntil: "networkidle" });
   await page.clock.runFor(1100);
@@ -119,7 +119,7 @@ test("stars and best score survive a reload; Re-Play starts afresh with the stor
   await expect(panel(page, "Score")).toHaveText("0");
   await answerWrongly(page);
   await expect(page.locator(".result-score")).toHaveText("0");
-  await expect(page.locator(".result-best-value")).toHaveText(score);
+  await expect(page.locator(".result-high-score-value")).toHaveText(score);
 
   await page.getByRole("button", { name: "Re-Play" }).click();
   await page.clock.runFor(tickMilliseconds + 100);

@@ -215,8 +215,8 @@ export function wholeInView(element: Element, below: number) {
 export const resultScreenParts = [
   ".result-title",
   ".result-score",
-  ".result-best h2",
-  ".result-best-value",
+  ".result-high-score h2",
+  ".result-high-score-value",
   ".result-control:not(.result-replay)",
   ".result-replay",
 ];
@@ -233,7 +233,7 @@ export async function resultPartsOutOfView(
   await page.setViewportSize(size);
   await openGame(page, { highScore: "123456" });
   await answerWrongly(page);
-  await page.locator(".result-best-value", { hasText: "123456" }).waitFor();
+  await page.locator(".result-high-score-value", { hasText: "123456" }).waitFor();
   const out: string[] = [];
   for (const selector of [...resultScreenParts, ...more])
     if (!(await page.locator(selector).evaluate(wholeInView, 0))) out.push(selector);

@@ -31,8 +31,8 @@ function resultFaults(): string[] {
   for (const selector of [
     ".result-title",
     ".result-score",
-    ".result-best h2",
-    ".result-best-value",
+    ".result-high-score h2",
+    ".result-high-score-value",
     ".result-control",
     ".result-link",
   ])

@@ -321,7 +321,7 @@ test("at 320 × 568 the Watch control grows with its label, and a 19-digit best 
     };
     return {
       watch: within(".result-control", ".result-control"),
-      best: within(".result-best-value", ".result-card"),
+      best: within(".result-high-score-value", ".result-card"),
     };
   });
   expect(contained).toEqual({ watch: true, best: true });

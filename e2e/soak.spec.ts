@@ -46,7 +46,7 @@ function installSoakStep([starKey, bestKey]: readonly [string, string]) {
       stars: panelValue("Star"),
       score: panelValue("Score"),
       resultScore: Number(text(".result-score")),
-      best: text(".result-best-value"),
+      best: text(".result-high-score-value"),
       storedStar: localStorage.getItem(starKey),
       storedBest: localStorage.getItem(bestKey),
     };

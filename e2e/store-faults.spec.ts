@@ -17,7 +17,7 @@ async function playToResultAndBack(page: import("@playwright/test").Page, correc
   await answerWrongly(page);
   await expect(page.getByRole("heading", { name: "Result" })).toBeVisible();
   await expect(page.locator(".result-score")).toHaveText(score);
-  const best = await page.locator(".result-best-value").textContent();
+  const best = await page.locator(".result-high-score-value").textContent();
   await page.getByRole("button", { name: "Re-Play" }).click();
   await page.clock.runFor(1100);
   await expect(panel(page, "Score")).toHaveText("0");

@@ -85,8 +85,8 @@ function resultInView() {
   const cut = [
     ".result-title",
     ".result-score",
-    ".result-best h2",
-    ".result-best-value",
+    ".result-high-score h2",
+    ".result-high-score-value",
     ".result-control",
     ".result-link",
   ].flatMap((selector) =>
@@ -151,8 +151,8 @@ for (const links of [false, true])
           const result = await page.evaluate(textsInTheirBoxes, [
             [".result-title", ".result-card"],
             [".result-score", ".result-card"],
-            [".result-best h2", ".result-card"],
-            [".result-best-value", ".result-card"],
+            [".result-high-score h2", ".result-card"],
+            [".result-high-score-value", ".result-card"],
             [".result-control", ".result-control"],
             [".result-link", ".result-link"],
           ] as [string, string][]);

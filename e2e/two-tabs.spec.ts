@@ -11,7 +11,7 @@ test("two tabs keep each other's best score and stars", async ({ context }) => {
   for (let i = 0; i < 4; i++) await answerCorrectly(first);
   const best = (await panel(first, "Score").textContent()) ?? "";
   await answerWrongly(first);
-  await expect(first.locator(".result-best-value")).toHaveText(best);
+  await expect(first.locator(".result-high-score-value")).toHaveText(best);
   expect(await stored(first, "star")).toBe("1");
 
   // The second tab read 0 stars and no best at its start; its Star panel follows the store, and its
@@ -25,7 +25,7 @@ test("two tabs keep each other's best score and stars", async ({ context }) => {
   await expect(panel(second, "Star")).toHaveText("0");
   await answerCorrectly(second);
   await answerWrongly(second);
-  await expect(second.locator(".result-best-value")).toHaveText(best);
+  await expect(second.locator(".result-high-score-value")).toHaveText(best);
   expect(await stored(second, "highScore")).toBe(best);
   expect(await stored(second, "star")).toBe("0");
 });
@@ -91,5 +91,5 @@ test("two tabs that end their games before hearing of each other keep the higher
   await expect.poll(() => stored(high, "highScore")).toBe(best);
   await low.evaluate(() => (window as unknown as { releaseStorageEvents(): void }).releaseStorageEvents());
   await expect.poll(() => stored(low, "highScore")).toBe(best);
-  await expect(high.locator(".result-best-value")).toHaveText(best);
+  await expect(high.locator(".result-high-score-value")).toHaveText(best);
 });

@@ -80,7 +80,7 @@ function readView(): GameView {
     videoModal: modal(video),
     videoText: video?.textContent ?? "",
     resultScore: text(".result-score"),
-    best: text(".result-best-value"),
+    best: text(".result-high-score-value"),
   };
 }
 
@@ -143,7 +143,7 @@ async function answerWrongly(driver: Driver): Promise<void> {
     await driver.click(".notice-ok");
     await afterScreenChange();
   }
-  await until(driver, "the result screen", `document.querySelector(".result-best-value")?.textContent`);
+  await until(driver, "the result screen", `document.querySelector(".result-high-score-value")?.textContent`);
   await afterScreenChange();
 }
 
@@ -290,7 +290,7 @@ export async function playSmoke(driver: Driver, server: SmokeServer): Promise<La
   await until(
     driver,
     "the time-out",
-    `document.querySelector(".result-best-value")?.textContent`,
+    `document.querySelector(".result-high-score-value")?.textContent`,
     (questionSeconds + 5) * 1000,
   );
   expectEqual(driver, "the timed-out result", (await view(driver)).resultScore, "0");

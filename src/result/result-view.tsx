@@ -37,7 +37,7 @@ export function ResultView({ state }: { state: ResultState }) {
           politely, once. */}
       <section
         class="result-card"
-        aria-labelledby="result-title result-ended result-score result-best result-best-value"
+        aria-labelledby="result-title result-ended result-score result-high-score result-high-score-value"
         tabIndex={-1}
         {...(state.highScore === "" ? {} : focusOnShow)}
       >
@@ -59,13 +59,13 @@ export function ResultView({ state }: { state: ResultState }) {
         >
           {state.score}
         </p>
-        <div class="result-best">
-          <h2 id="result-best" style={fittedTextCss(headlines, "High Score", cardWidth)}>
+        <div class="result-high-score">
+          <h2 id="result-high-score" style={fittedTextCss(headlines, "High Score", cardWidth)}>
             High Score
           </h2>
           <p
-            id="result-best-value"
-            class="result-best-value"
+            id="result-high-score-value"
+            class="result-high-score-value"
             style={fittedTextCss(headlines, state.highScore, bestScoreWidth)}
           >
             {state.highScore}
