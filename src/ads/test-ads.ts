@@ -97,7 +97,7 @@ export class TestAdService implements AdService {
       if (!disposed) request.listener(event);
     };
     // Like the network's banner, it is drawn once it has both loaded and been asked to show.
-    const draw = () => {
+    const putOnPage = () => {
       if (disposed || element || !loaded || !anchor) return;
       element = this.document.createElement("aside");
       element.className = "test-banner";
@@ -120,12 +120,12 @@ export class TestAdService implements AdService {
         loading = this.clock.setTimeout(() => {
           loaded = true;
           tell("loaded");
-          draw();
+          putOnPage();
         }, loadMilliseconds);
       },
       show: (at) => {
         anchor = at;
-        draw();
+        putOnPage();
       },
       dispose: () => {
         disposed = true;

@@ -115,7 +115,7 @@ function screenRenderer(root: Element, clock: Clock, table: RouteTable): ScreenR
         </>,
         root,
       );
-      transition.drawn();
+      transition.rendered();
       focusShown();
     };
   };

@@ -40,8 +40,8 @@ export class ScreenTransition<S> {
     }, screenTransitionDuration);
   }
 
-  /** The frame has been drawn: from now on the leaving screen is not drawn again. */
-  drawn(): void {
+  /** The frame has been rendered: from now on the leaving screen is not rendered again. */
+  rendered(): void {
     if (this.current && !this.current.frozen) this.current = { ...this.current, frozen: true };
   }
 }
