@@ -4,11 +4,8 @@ const maxInt64 = 2n ** 63n - 1n;
 const maxUint64 = 2n ** 64n - 1n;
 
 /**
- * The one way stored and shown numbers are read back. White space around the number is ignored, one
- * sign may lead, and the digits are decimal or hexadecimal after "0x"/"0X". The value must fit a signed
- * 64-bit integer, except that unsigned hexadecimal may fill all 64 bits and then reads as the signed
- * number with those bits ("0xFFFFFFFFFFFFFFFF" is -1). Anything else, and an absent value, gives
- * undefined.
+ * Reads a stored or shown number: trimmed, one sign, decimal or "0x" hexadecimal, within a signed
+ * 64-bit integer; unsigned hexadecimal may fill all 64 bits ("0xFFFFFFFFFFFFFFFF" is -1). Else undefined.
  */
 export function parseInteger(text: string | undefined): bigint | undefined {
   if (text === undefined) return undefined;

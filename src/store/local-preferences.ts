@@ -2,11 +2,9 @@ import { storageKeyPrefix } from "./key-prefix.ts";
 import type { PreferencesBackend } from "./preferences.ts";
 
 /**
- * The browser's preferences store: localStorage under the preferences plugin's prefix. Written out
- * here, rather than taken from the plugin, because the plugin's browser half brings the Capacitor
- * runtime into the first load. The storage is looked up at every call, so a browser that refuses it
- * fails that call (and the next may succeed). Other tabs of the game write to the same storage; the
- * browser tells of their writes with `storage` events.
+ * localStorage under the preferences plugin's prefix, written out here because the plugin's browser
+ * half brings the Capacitor runtime into the first load. Looked up at every call, so a refusal fails
+ * that call alone; other tabs' writes come as `storage` events.
  */
 export function localPreferences(
   storage: () => Storage = () => window.localStorage,

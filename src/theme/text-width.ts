@@ -25,11 +25,8 @@ export function textWidth(style: TextStyle, text: string): number {
 }
 
 /**
- * Measures texts in the font the page draws, through a canvas given the stylesheet's family list:
- * it needs no layout, where asking the page for its computed font would work out the styles twice.
- * Runs before the first frame, whose sizes are kept; the fonts it loads are those the first layout
- * loads anyway. Digits measure as zeros (`textShape`). Without a canvas that takes the font, the
- * estimate stays.
+ * Measures the page's fonts on a canvas (no layout, unlike the computed font), before the first frame;
+ * the fonts it loads, the first layout would. Without a canvas that takes the font, the estimate stays.
  */
 export function measureDrawnFonts(page: Document): void {
   const canvas =
