@@ -14,9 +14,8 @@ import { pendingShow } from "./pending-show.ts";
 import type { TargetingInfo } from "./targeting.ts";
 
 /**
- * The plugin's event names (its enums, written out so this module needs only the plugin's types).
- * The plugin sends no "clicked" and no "left application" banner event on either platform, and none
- * of its events means either of them, so those two debug lines never appear in the shells.
+ * The plugin's event names, written out so this module needs only its types; it sends no banner
+ * "clicked" or "left application" on either platform, so those debug lines never appear in the shells.
  */
 const bannerEvents: Readonly<Record<string, BannerAdEvent>> = {
   bannerAdLoaded: "loaded",
@@ -58,19 +57,16 @@ export const bannerRemovalBound = 1_000;
 const ignore = () => {};
 
 /**
- * The network through the AdMob plugin, in the shells. Requests wait here, once each, until the
- * consent flow (consent-flow.ts) lets adverts out; the game never waits. The plugin carries the
- * audience's tags and rating and the test devices only, and the SDK reads the application id from
- * the manifests (docs/adverts.md, "Targeting").
+ * The network through the AdMob plugin, in the shells: requests wait here, once each, until the
+ * consent flow lets adverts out (docs/adverts.md, "Targeting", says what reaches the network).
  */
 export class AdMobService implements AdService {
   private currentBanner: BannerRequest | undefined;
   /** The banner the plugin was last asked to show, while its game wants it. */
   private shownBanner: BannerRequest | undefined;
   /**
-   * On Android the plugin removes a banner on the UI thread after `removeBanner` has answered; a
-   * `showBanner` that comes before that finds the old view and shows nothing. The next banner waits
-   * for the removal, which the plugin tells with a size of 0 × 0.
+   * Android removes a banner on the UI thread after `removeBanner` answers, and a `showBanner` before
+   * that shows nothing: the next banner waits for the removal, told as a size of 0 × 0.
    */
   private bannerRemoval: Promise<unknown> | undefined;
   private bannerRemoved: () => void = ignore;

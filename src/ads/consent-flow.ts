@@ -40,9 +40,8 @@ interface ConsentAnswer {
 const ignore = () => {};
 
 /**
- * Consent before any advert: the information, the form where required, the SDK only once the latest
- * answer allows adverts (on iOS after the tracking prompt), retried at the next game; the game never
- * waits for it. The steps and their reasons: docs/adverts.md, "Consent first".
+ * Consent before any advert: the information, the form where required, the SDK only once the answer
+ * allows adverts, retried at the next game, never waited for (docs/adverts.md, "Consent first").
  */
 export class ConsentFlow {
   /** Whether the latest consent answer says that adverts may be requested. */

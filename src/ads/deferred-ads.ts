@@ -5,8 +5,7 @@ import type { TargetingInfo } from "./targeting.ts";
 
 /**
  * An advert service whose code is imported in the task after the first request (the first game's
- * banner, asked for while its first frame is drawn, which is painted first). Requests wait for it in
- * order; a failed import is tried again at the next request, the waiting ones kept.
+ * banner, after its first frame); requests wait in order, and a failed import is tried again.
  */
 export class DeferredAdService implements AdService {
   private readonly module: LazyModule<AdService>;

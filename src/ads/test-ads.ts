@@ -21,9 +21,8 @@ export interface TestAdOptions {
 }
 
 /**
- * A full-screen modal dialog, like the network's own full-screen adverts: nothing behind it takes the
- * focus or taps. It carries a label and a "Close" button; Escape (the browser's back gesture) closes
- * it as the platform's Back closes the network's. `onClose` runs once, however it is closed.
+ * A full-screen modal dialog, as the network's full-screen adverts are: a label and "Close"; Escape
+ * closes it as the platform's Back closes theirs, and `onClose` runs once, however it is closed.
  */
 function testDialog(document: Document, label: string, onClose: () => void) {
   const dialog = document.createElement("dialog");
@@ -56,9 +55,8 @@ function testDialog(document: Document, label: string, onClose: () => void) {
 }
 
 /**
- * The browser's advert service. The plugin's browser half only logs, so the browser gets clearly
- * labelled stand-ins that behave like the network's adverts: a banner that loads and reports its
- * events, a rewarded video that pays only when watched to the end, and a privacy options form.
+ * The browser's adverts: the plugin's browser half only logs, so labelled stand-ins behave as the
+ * network's do (a banner with its events, a video that pays when watched to the end, privacy options).
  */
 export class TestAdService implements AdService {
   private rewardListener: RewardListener | undefined;

@@ -21,9 +21,8 @@ export type ScreenHistory = HistoryNavigator<Screen>;
 export type ScreenRenderer = (requestRender: () => void) => (history: ScreenHistory) => void;
 
 /**
- * The frame: the route table's two screens in a history of one screen, and one frame loop that, on
- * each animation frame that was asked for, puts the history's screen on display and then renders it.
- * A screen whose code is still on its way is built in the first frame after it arrives.
+ * The frame: a history of one screen and one frame loop that, on each frame asked for, puts the
+ * history's screen on display and renders it; a screen whose code is on its way is built once it comes.
  */
 export function buildFrame(
   outside: OutsideServices,
@@ -56,9 +55,8 @@ class Frozen extends Component<{ frozen: boolean; children?: ComponentChildren }
 }
 
 /**
- * Renders the screen on display, the one leaving if one is, and the dialogs over them into `root`;
- * what the rendering needs (the tap guard, the screen transition, the focus on show, the waiting
- * notice, the notice's module) is made once, here.
+ * Renders the screen on display, the one leaving and the dialogs into `root`; what the rendering needs
+ * (tap guard, transition, focus on show, waiting notice, the notice's module) is made once, here.
  */
 function screenRenderer(root: Element, clock: Clock, table: RouteTable): ScreenRenderer {
   return (requestRender) => {

@@ -1,9 +1,8 @@
 import type { HistoryNavigator } from "./history.ts";
 
 /**
- * The platform's Back action where the page can take it over (Android's system Back in the shell).
- * While it is not taken over, Back is the system's own: it leaves the app, with the predictive
- * back-to-home animation.
+ * The platform's Back where the page can take it over (Android's, in the shell); not taken over, Back
+ * is the system's own and leaves the app, with the predictive back-to-home animation.
  */
 export interface BackAction {
   /** Takes Back over (true), or hands it back to the system (false). */

@@ -1,10 +1,8 @@
 import type { Clock } from "../primitives/clock.ts";
 
 /**
- * Coalesces redraw requests into one callback on the next animation frame. Requests made while that
- * callback runs are served by it, since it renders last. Requests made by the promise follow-ups of
- * that callback (a store read the new screen started, say) still come before the frame is painted:
- * they are served at once, so the painted frame already shows what they read.
+ * Coalesces render requests into one callback on the next animation frame; those made by that frame's
+ * promise follow-ups (a store read the new screen started) are served at once, before the paint.
  */
 export class FrameLoop {
   private pending = false;

@@ -12,10 +12,9 @@ export interface HistoryEntry {
 }
 
 /**
- * An in-memory history of exactly one screen. `replaceHistory` changes it at once; the next frame's
- * `settle` builds the new screen, then disposes the old one, after the old one's store writes, which
- * the new one reads. A screen whose code is still on its way (`build` gives nothing) leaves the old
- * one disposed but on display, `stopped`, until it comes.
+ * A history of exactly one screen: `replaceHistory` changes it at once, and the next frame's `settle`
+ * builds the new screen, then disposes the old one (whose store writes the new one reads). A screen
+ * whose code is on its way leaves the old one disposed but on display, `stopped`, until it comes.
  */
 export class HistoryNavigator<S extends ScreenHolder> implements ScreenNavigator {
   private entry: HistoryEntry | undefined;

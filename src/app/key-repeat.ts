@@ -1,7 +1,6 @@
 /**
- * A held Enter repeats its keydown, and each repeat would click the focused button again: eight points
- * from one question in a quarter of a second. Only the first press of a held key is a tap; quick
- * separate presses still are taps each.
+ * Only the first press of a held key is a tap: a held Enter repeats its keydown, which would click the
+ * focused button again, eight points from one question in a quarter of a second.
  */
 export function ignoreKeyRepeats(target: Pick<Document, "addEventListener">): void {
   target.addEventListener(

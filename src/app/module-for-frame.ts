@@ -8,9 +8,8 @@ export const lazyModuleRetryDelay = 1000;
 const waiting = new WeakMap<Promise<unknown>, Set<() => void>>();
 
 /**
- * The module if it has arrived. If not, asks for it and for a frame once it is there, or for one
- * `lazyModuleRetryDelay` later if it failed, so whatever waits for it asks again. Asked again while the
- * same import is under way (at every frame meanwhile), it waits once.
+ * The module if it has arrived; if not, asks for it and for a frame once it comes (or a second later
+ * if it failed), waiting once however often it is asked meanwhile.
  */
 export function moduleForFrame<T>(
   module: LazyModule<T>,

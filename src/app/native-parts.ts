@@ -8,9 +8,8 @@ import { pluginPreferences } from "../store/plugin-preferences.ts";
 import { pluginBackAction } from "./plugin-back-action.ts";
 
 /**
- * The Android and iOS shells' platform parts, loaded only there so the browser's first load does not
- * carry them: SharedPreferences / UserDefaults through the preferences plugin, adverts through AdMob,
- * and on Android the system Back through the App plugin (iOS has no Back of its own).
+ * The shells' platform parts, out of the browser's first load: the preferences plugin, AdMob, and on
+ * Android the system Back through the App plugin (iOS has no Back of its own).
  */
 export function nativeParts(platform: "android" | "ios", settings: AdSettings, clock: Clock) {
   const preferences = pluginPreferences(Preferences);

@@ -17,9 +17,8 @@ function openModal(node: HTMLDialogElement | null): (() => void) | undefined {
 }
 
 /**
- * A modal notice over the game. A tap outside does not close it; "Ok", Escape in the browser, or
- * Android's Back in the shell (taken over while a dialog is open, see back-action.ts) closes it
- * through the navigator, which owns the dialog stack.
+ * A modal notice over the game: not closed by a tap outside; "Ok", Escape or Android's Back (taken over
+ * while a dialog is open) close it through the navigator, which owns the dialog stack.
  */
 export function NoticeDialog({ dialog, onClose }: { dialog: DialogContent; onClose: () => void }) {
   return (

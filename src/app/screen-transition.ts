@@ -10,9 +10,8 @@ export interface LeavingScreen<S> {
 }
 
 /**
- * Which screen is leaving, while one is: drawn once more as its state holder left it (the red tile),
- * then frozen for `screenTransitionDuration`, disposed and out of reach, over the new screen, which is
- * laid out in place beneath it from the first frame so its controls never move under a finger.
+ * The screen that is leaving: rendered once more as it was left (the red tile), then frozen and out of
+ * reach over the new screen, laid out beneath it from the first frame so no control moves under a finger.
  */
 export class ScreenTransition<S> {
   private current: LeavingScreen<S> | undefined;

@@ -2,9 +2,8 @@ import { browserClock } from "../primitives/clock.ts";
 import { afterNextPaint } from "./frame.ts";
 
 /**
- * Makes the game playable offline after one visit. Called in the browser only: the native shells
- * carry the game in the app itself. Each time the game comes back to the foreground it asks
- * for a newer version, which installs in the background and serves the next start.
+ * Makes the game playable offline after one visit, in the browser only (the shells carry the game);
+ * each return to the foreground asks for a newer version, which serves the next start.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD) return;

@@ -1,7 +1,6 @@
 /**
- * What the shells show when the game's native parts cannot be loaded (a damaged install, an update
- * cut short): a plain message and a way to try again, never a blank screen. Written without the view
- * library, since the game itself could not start.
+ * What the player sees when the game cannot start (a damaged install, an update cut short, a throw at
+ * any step): a message and a way to try again, written without the view library.
  */
 export function showStartFailure(root: HTMLElement): void {
   const document = root.ownerDocument;

@@ -2,9 +2,8 @@
 export const screenChangeTapGuard = 350;
 
 /**
- * Drops pointer taps inside `root` for `screenChangeTapGuard` after each change, and every tap pressed
- * before it, however long held. Keyboard activations pass: the focus lands on no control, so a held
- * key acts on nothing, and a keyboard player is not made to wait.
+ * Drops pointer taps inside `root` for `screenChangeTapGuard` after each change, and any pressed before
+ * it; keyboard activations pass, since the focus lands on no control and a held key acts on nothing.
  */
 export function guardTapsAfterScreenChange(root: Element, now: () => number = () => performance.now()) {
   let changedAt = Number.NEGATIVE_INFINITY;

@@ -6,9 +6,8 @@ import type { HistoryNavigator } from "./history.ts";
 export const waitingNoticeAfter = 600;
 
 /**
- * Whether the player is told that the game waits for the network: once the screen on display has
- * been stopped for `waitingNoticeAfter` (the next screen's code has not arrived, on a first visit that
- * went offline, say), until that screen goes.
+ * Whether the player is told that the game waits for the network: once the screen on display has been
+ * stopped for `waitingNoticeAfter` (the next screen's code has not come), until that screen goes.
  */
 export function waitingNotice(clock: Clock) {
   let waitingFor: { key: number; told: boolean; timer: number } | undefined;

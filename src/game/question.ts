@@ -28,9 +28,8 @@ function calculate(first: number, sign: OperatorSign, second: number): number {
 }
 
 /**
- * The first distractor is drawn below answer + 5. A subtraction can go down to -8, where that bound
- * is 0 or less; there the draw is mirrored to the negative side, so the distractor still lies between
- * 0 and just past the answer and the one negative tile does not give the answer away.
+ * The first distractor lies below answer + 5; where that bound is 0 or less (a subtraction down to -8)
+ * the draw is mirrored below 0, so the one negative tile does not give the answer away.
  */
 function firstDistractor(draw: Draw, answer: number): number {
   const bound = answer + 5;

@@ -2,9 +2,8 @@ import { storageKeyPrefix } from "./key-prefix.ts";
 import type { PreferencesBackend } from "./preferences.ts";
 
 /**
- * localStorage under the preferences plugin's prefix, written out here because the plugin's browser
- * half brings the Capacitor runtime into the first load. Looked up at every call, so a refusal fails
- * that call alone; other tabs' writes come as `storage` events.
+ * localStorage under the plugin's prefix (its browser half would bring the Capacitor runtime into the
+ * first load), looked up at every call so a refusal fails that call alone; other tabs' writes come as events.
  */
 export function localPreferences(
   storage: () => Storage = () => window.localStorage,

@@ -3,9 +3,8 @@ import type { PreferencesBackend } from "./preferences.ts";
 type PreferencesPlugin = Pick<PreferencesBackend, "keys" | "get" | "set">;
 
 /**
- * The preferences plugin in the shells, with just what it has. The plugin is a Capacitor proxy that
- * answers every name with a function, so handing it over whole would make the store call a `watch`
- * that the phones lack, and leave its rejection unhandled. The phones have no other tab to follow.
+ * The preferences plugin with just what it has: a Capacitor proxy answers every name with a function, so
+ * handed over whole the store would call a `watch` the phones lack, its rejection unhandled.
  */
 export function pluginPreferences(plugin: PreferencesPlugin): PreferencesBackend {
   return {

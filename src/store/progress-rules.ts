@@ -69,9 +69,8 @@ export class ProgressRules {
   }
 
   /**
-   * The one way the count changes: an award, a spend, a watched video's star, or 0 (the count as it
-   * stands); shown at once, added to the count as stored (read as 0 where it does not parse), and
-   * held while the store is closed.
+   * The one way the count changes (an award, a spend, a watched video's star, or 0 as it stands): shown
+   * at once, added to the count as stored, held while the store is closed.
    */
   changeStars(change: StarCount): void {
     const carried = this.heldWhileClosed + change;
@@ -125,9 +124,8 @@ export class ProgressRules {
   }
 
   /**
-   * Another tab's best score. Two tabs that end games at once can each write before hearing the
-   * other, and the later write may be the lower score: a best is a maximum, so the higher one is
-   * written back. A removed best is let be.
+   * Another tab's best: two tabs ending games at once can each write before hearing the other, and a
+   * best is a maximum, so a lower one is written back over; a removed best is let be.
    */
   private highScoreWrittenOutside(): void {
     this.store.getSharedPreferences("highScore").then((text) => {

@@ -14,9 +14,8 @@ export class NotTextError extends Error {
 }
 
 /**
- * The platform's preferences store, loaded once into memory. Each access completes in a promise
- * follow-up: never inside the handler that started it, always before the next tap, tick or frame, in
- * order. Writes reach the platform in the background, one at a time, latest value last.
+ * The preferences store, loaded once into memory: each access completes in a promise follow-up, never
+ * inside its handler and before the next tap, tick or frame, in order; writes go out in the background.
  */
 export class ProgressStore {
   private entries: Map<string, unknown> | undefined;

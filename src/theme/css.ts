@@ -45,10 +45,8 @@ function shapesOf(text: string | readonly string[]): string {
 }
 
 /**
- * The CSS of a text style for `text` in a box `available` wide (a CSS length): its drawn size where the
- * text fits, smaller where not, down to `smallestFittedSize`; several texts share the size the widest
- * fits at. `largest` caps it further where a box's height is short (a CSS length). Kept per style, text
- * shape, box and measurement, so a tick only looks it up.
+ * A style for `text` in a box `available` wide: its drawn size where it fits, smaller down to
+ * `smallestFittedSize` where not, capped by `largest`; kept per style, shape, box and measurement.
  */
 export function fittedTextCss(
   style: TextStyle,

@@ -10,9 +10,8 @@ import {
 } from "./theme.ts";
 
 /**
- * The theme's colours, font and timings as the stylesheet's custom properties, so they are defined in one
- * place. The build writes them into the stylesheet (build/theme-properties.ts): nothing is computed
- * for them when the game starts.
+ * The theme's colours, font and timings as the stylesheet's custom properties, written in by the build
+ * (build/theme-properties.ts), so nothing is computed for them at start.
  */
 export function themeCustomProperties(): string {
   const colors = { primary, primaryButtonColor, secondaryButtonColor, panelIconColor, white };

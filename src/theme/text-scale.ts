@@ -10,9 +10,8 @@ interface AndroidHandover {
 }
 
 /**
- * Android's font scale and its curve: the size the system draws each reference size at (from
- * Android 14 large text grows less than small text). A shell that hands the scale alone is followed
- * in proportion.
+ * Android's font scale and its curve, each reference size as the system draws it (from Android 14 large
+ * text grows less); a shell that hands the scale alone is followed in proportion.
  */
 function androidTextSize(): { scale: number; curve: TextCurve } | undefined {
   const { systemFontScale: scale, systemTextSizes: sizes } = globalThis as AndroidHandover;
@@ -59,9 +58,8 @@ export function dynamicTypeCurve(bodySize: number): { scale: number; curve: Text
 }
 
 /**
- * iOS's Dynamic Type: WebKit there draws the system font keyword `-apple-system-body` at the size of
- * the player's category, so a probe in it names the category. An engine that does not know the
- * keyword gives none.
+ * iOS's Dynamic Type: WebKit there draws `-apple-system-body` at the player's category's size, so a
+ * probe in it names the category; an engine that does not know the keyword gives none.
  */
 function iosTextSize(document: Document): { scale: number; curve: TextCurve } | undefined {
   if (globalThis.CSS?.supports?.("font", "-apple-system-body") !== true) return undefined;
@@ -76,10 +74,8 @@ function iosTextSize(document: Document): { scale: number; curve: TextCurve } | 
 }
 
 /**
- * Hands the stylesheet the player's text size in the shells, and again whenever it changes while
- * the game runs: the Android shell hands a change over itself (the `systemtextsize` event), and iOS
- * is asked again each time the app comes back to the front, where the player changes it. In a
- * browser, and where a shell gives none, every text keeps its own size.
+ * Hands the stylesheet the player's text size in the shells, and again at each change: Android hands it
+ * over itself (`systemtextsize`), iOS is asked at each return to the front; a browser keeps every size.
  */
 export function takeSystemFontScale(document: Document, platform: string): void {
   const read = () =>

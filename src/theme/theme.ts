@@ -16,9 +16,8 @@ export const panelIconColor: Color = argb(0x1a, 0xff, 0xff, 0xff);
 export const white: Color = 0xffffffff;
 
 /**
- * Roboto, the Material font, where the device has it (Android); elsewhere the platform's own UI font
- * (San Francisco on iOS). Each family the device lacks costs a font lookup on the first layout. The
- * stylesheet draws every text in it and the texts are measured in it.
+ * Roboto where the device has it (Android), else the platform's own UI font; each family the device
+ * lacks costs a lookup at the first layout. Every text is drawn and measured in it.
  */
 export const fontFamily = "Roboto, system-ui, sans-serif";
 
