@@ -1,12 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, devices, test } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { onEveryExit } from "../test-support/on-every-exit.ts";
 import { firstFrameByPart } from "./first-frame.ts";
+import { captureStaticScreen, staticFloor } from "./first-screen-copies.ts";
 import { median, medianRow, type Row, ratioInterval, report, round } from "./report.ts";
-import { firstLoadVariants } from "./server.ts";
+import { benchBuild, firstLoadVariants } from "./server.ts";
 import { gameTexts, inTurn, textsPaintedOn } from "./visits.ts";
 
 // The starts players have most, each the game as built (the entry written into the page) against the
@@ -16,14 +17,21 @@ import { gameTexts, inTurn, textsPaintedOn } from "./visits.ts";
 /** Visits before the timed ones: Chrome keeps a script's compiled code after its second run. */
 const warmVisits = 4;
 
-/** A returning player: one profile, the offline worker installed, several visits made before. */
-async function returningPlayer(browser: Browser, url: string) {
-  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "allow" });
+/**
+ * A returning player: one profile, the offline worker installed (where the page has one), several
+ * visits made before.
+ */
+async function returningPlayer(browser: Browser, url: string, { worker = true } = {}) {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    serviceWorkers: worker ? "allow" : "block",
+  });
   const first = await context.newPage();
   await first.goto(url);
-  await first.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  if (worker)
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
   await first.close();
   const start = async () => {
     const page = await context.newPage();
@@ -77,11 +85,28 @@ test("starts", async ({ browser, baseURL }) => {
   };
 
   // The game as built: a returning player gets the page with the entry as a file from the worker.
+  // The floor: the game's own first screen as static HTML, no script, from the HTTP cache.
+  const capture = await browser.newPage();
+  await capture.goto(served("/"));
+  await capture.locator(".tile").first().waitFor();
+  writeFileSync(
+    `${benchBuild}/bench-static-game.html`,
+    staticFloor(await capture.evaluate(captureStaticScreen)),
+  );
+  await capture.close();
+  const floorUrl = served("/bench-static-game.html");
+
   const built = await returningPlayer(browser, served("/"));
   const inline = await returningPlayer(browser, served(firstLoadVariants["inline-returning"]));
   const file = await returningPlayer(browser, served(firstLoadVariants.separate));
+  const floor = await returningPlayer(browser, floorUrl, { worker: false });
   try {
-    const times = await inTurn(31, { built: built.start, inline: inline.start, file: file.start });
+    const times = await inTurn(31, {
+      built: built.start,
+      inline: inline.start,
+      file: file.start,
+      floor: floor.start,
+    });
     row(
       `a returning visit from the offline cache, ${warmVisits} visits before, the entry written into the page against it as a module file the worker serves, median of 31 (baseline column: the file)`,
       { inline: times.inline, file: times.file },
@@ -96,24 +121,52 @@ test("starts", async ({ browser, baseURL }) => {
         `as built / inline: ${step.ratio}, 95 % ${step.low}–${step.high}`,
       ),
     );
+    const fromFloor = ratioInterval(times.built, times.floor);
+    rows.push(
+      medianRow(
+        "starts",
+        "the same, as built, against its own first screen as static HTML from the HTTP cache (the floor), median of 31",
+        times.built,
+        times.floor,
+        `ratio ${fromFloor.ratio}, 95 % ${fromFloor.low}–${fromFloor.high} (aim ≤ 1.25)`,
+      ),
+    );
   } finally {
-    await Promise.all([built.close(), inline.close(), file.close()]);
+    await Promise.all([built.close(), inline.close(), file.close(), floor.close()]);
   }
 
   const inlineLaunches = shellLaunches(served("/"));
   const fileLaunches = shellLaunches(served(firstLoadVariants.separate));
+  const floorLaunches = shellLaunches(floorUrl);
   try {
     for (let launch = 0; launch < warmVisits; launch++) {
       await inlineLaunches.start();
       await fileLaunches.start();
+      await floorLaunches.start();
     }
+    const times = await inTurn(21, {
+      inline: inlineLaunches.start,
+      file: fileLaunches.start,
+      floor: floorLaunches.start,
+    });
     row(
       `a launch like the shells', a new browser on one profile each time, ${warmVisits} launches before, the entry written into the page against it as a file, median of 21 (baseline column: the file)`,
-      await inTurn(21, { inline: inlineLaunches.start, file: fileLaunches.start }),
+      { inline: times.inline, file: times.file },
+    );
+    const fromFloor = ratioInterval(times.inline, times.floor);
+    rows.push(
+      medianRow(
+        "starts",
+        "the same, as the shells have it (inline), against the static first screen launched alike (the floor), median of 21",
+        times.inline,
+        times.floor,
+        `ratio ${fromFloor.ratio}, 95 % ${fromFloor.low}–${fromFloor.high} (aim ≤ 1.25)`,
+      ),
     );
   } finally {
     inlineLaunches.remove();
     fileLaunches.remove();
+    floorLaunches.remove();
   }
   // The game's own script of a first visit, by its part (the entry as a file, for its source map).
   const parts: Record<string, number[]> = {};
