@@ -26,36 +26,12 @@ import {
   inTurn,
   type NetworkConditions,
   openSlowed,
+  returningVisitor,
   slow4g,
   textsPainted,
-  textsPaintedOn,
 } from "./visits.ts";
 
 // From navigation until the question and its four numbers are painted, against the baseline's line.
-
-/**
- * A returning player: one profile that has visited once, so the game comes from its offline cache
- * (with the code the browser compiled and kept) and the baseline from the HTTP cache.
- */
-async function returningVisitor(browser: Browser, url: string, offline: boolean) {
-  const context = await browser.newContext({ serviceWorkers: offline ? "allow" : "block" });
-  const page = await context.newPage();
-  await page.goto(url);
-  if (offline)
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-  await page.close();
-  return {
-    start: async (texts: number) => {
-      const next = await context.newPage();
-      const time = await textsPaintedOn(next, url, texts);
-      await next.close();
-      return time;
-    },
-    close: () => context.close(),
-  };
-}
 
 /**
  * The files of the code that no first frame runs (the result screen and the notice): their chunk and

@@ -1,14 +1,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, devices, test } from "@playwright/test";
+import { chromium, devices, test } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { onEveryExit } from "../test-support/on-every-exit.ts";
 import { firstFrameByPart } from "./first-frame.ts";
 import { captureStaticScreen, staticFloor } from "./first-screen-copies.ts";
 import { median, medianRow, type Row, ratioInterval, report, round } from "./report.ts";
 import { benchBuild, firstLoadVariants } from "./server.ts";
-import { gameTexts, inTurn, textsPaintedOn } from "./visits.ts";
+import { gameTexts, inTurn, returningVisitor, textsPaintedOn } from "./visits.ts";
 
 // The starts players have most, each the game as built (the entry written into the page) against the
 // entry as a file of its own, taken in turn, with the ratio's 95 % interval: a returning visit, whose
@@ -16,32 +16,7 @@ import { gameTexts, inTurn, textsPaintedOn } from "./visits.ts";
 
 /** Visits before the timed ones: Chrome keeps a script's compiled code after its second run. */
 const warmVisits = 4;
-
-/**
- * A returning player: one profile, the offline worker installed (where the page has one), several
- * visits made before.
- */
-async function returningPlayer(browser: Browser, url: string, { worker = true } = {}) {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    serviceWorkers: worker ? "allow" : "block",
-  });
-  const first = await context.newPage();
-  await first.goto(url);
-  if (worker)
-    await first.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-  await first.close();
-  const start = async () => {
-    const page = await context.newPage();
-    const time = await textsPaintedOn(page, url, gameTexts);
-    await page.close();
-    return time;
-  };
-  for (let visit = 0; visit < warmVisits; visit++) await start();
-  return { start, close: () => context.close() };
-}
+const returning = { warmVisits, contextOptions: devices["Pixel 7"] };
 
 /**
  * A launch as the shells make one: a new browser process on one persistent profile each time, the page
@@ -71,20 +46,12 @@ test("starts", async ({ browser, baseURL }) => {
   test.setTimeout(30 * 60_000);
   const rows: Row[] = [];
   const served = (path: string) => new URL(path, baseURL).href;
-  const row = (measure: string, times: { inline: number[]; file: number[] }) => {
-    const ratio = ratioInterval(times.inline, times.file);
-    rows.push(
-      medianRow(
-        "starts",
-        measure,
-        times.inline,
-        times.file,
-        `inline / file: ${ratio.ratio}, 95 % ${ratio.low}–${ratio.high}`,
-      ),
-    );
+  /** A row of `game` against `against`, with the ratio's interval, named by `ratio` ("inline / file"). */
+  const ratioRow = (measure: string, game: number[], against: number[], ratio: string, aim = "") => {
+    const { ratio: value, low, high } = ratioInterval(game, against);
+    rows.push(medianRow("starts", measure, game, against, `${ratio}: ${value}, 95 % ${low}–${high}${aim}`));
   };
 
-  // The game as built: a returning player gets the page with the entry as a file from the worker.
   // The floor: the game's own first screen as static HTML, no script, from the HTTP cache.
   const capture = await browser.newPage();
   await capture.goto(served("/"));
@@ -96,40 +63,40 @@ test("starts", async ({ browser, baseURL }) => {
   await capture.close();
   const floorUrl = served("/bench-static-game.html");
 
-  const built = await returningPlayer(browser, served("/"));
-  const inline = await returningPlayer(browser, served(firstLoadVariants["inline-returning"]));
-  const file = await returningPlayer(browser, served(firstLoadVariants.separate));
-  const floor = await returningPlayer(browser, floorUrl, { worker: false });
+  const built = await returningVisitor(browser, served("/"), true, returning);
+  const inline = await returningVisitor(
+    browser,
+    served(firstLoadVariants["inline-returning"]),
+    true,
+    returning,
+  );
+  const file = await returningVisitor(browser, served(firstLoadVariants.separate), true, returning);
+  const floor = await returningVisitor(browser, floorUrl, false, returning);
   try {
     const times = await inTurn(31, {
-      built: built.start,
-      inline: inline.start,
-      file: file.start,
-      floor: floor.start,
+      built: () => built.start(),
+      inline: () => inline.start(),
+      file: () => file.start(),
+      floor: () => floor.start(),
     });
-    row(
+    ratioRow(
       `a returning visit from the offline cache, ${warmVisits} visits before, the entry written into the page against it as a module file the worker serves, median of 31 (baseline column: the file)`,
-      { inline: times.inline, file: times.file },
+      times.inline,
+      times.file,
+      "inline / file",
     );
-    const step = ratioInterval(times.built, times.inline);
-    rows.push(
-      medianRow(
-        "starts",
-        "the same, as built (the worker answers with the page whose entry is a classic file) against the inline page, median of 31 (baseline column: inline)",
-        times.built,
-        times.inline,
-        `as built / inline: ${step.ratio}, 95 % ${step.low}–${step.high}`,
-      ),
+    ratioRow(
+      "the same, as built (the worker answers with the page whose entry is a classic file) against the inline page, median of 31 (baseline column: inline)",
+      times.built,
+      times.inline,
+      "as built / inline",
     );
-    const fromFloor = ratioInterval(times.built, times.floor);
-    rows.push(
-      medianRow(
-        "starts",
-        "the same, as built, against its own first screen as static HTML from the HTTP cache (the floor), median of 31",
-        times.built,
-        times.floor,
-        `ratio ${fromFloor.ratio}, 95 % ${fromFloor.low}–${fromFloor.high} (aim ≤ 1.25)`,
-      ),
+    ratioRow(
+      "the same, as built, against its own first screen as static HTML from the HTTP cache (the floor), median of 31",
+      times.built,
+      times.floor,
+      "ratio",
+      " (aim ≤ 1.25)",
     );
   } finally {
     await Promise.all([built.close(), inline.close(), file.close(), floor.close()]);
@@ -149,19 +116,18 @@ test("starts", async ({ browser, baseURL }) => {
       file: fileLaunches.start,
       floor: floorLaunches.start,
     });
-    row(
+    ratioRow(
       `a launch like the shells', a new browser on one profile each time, ${warmVisits} launches before, the entry written into the page against it as a file, median of 21 (baseline column: the file)`,
-      { inline: times.inline, file: times.file },
+      times.inline,
+      times.file,
+      "inline / file",
     );
-    const fromFloor = ratioInterval(times.inline, times.floor);
-    rows.push(
-      medianRow(
-        "starts",
-        "the same, as the shells have it (inline), against the static first screen launched alike (the floor), median of 21",
-        times.inline,
-        times.floor,
-        `ratio ${fromFloor.ratio}, 95 % ${fromFloor.low}–${fromFloor.high} (aim ≤ 1.25)`,
-      ),
+    ratioRow(
+      "the same, as the shells have it (inline), against the static first screen launched alike (the floor), median of 21",
+      times.inline,
+      times.floor,
+      "ratio",
+      " (aim ≤ 1.25)",
     );
   } finally {
     inlineLaunches.remove();

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
 import { slowCpu } from "./report.ts";
 
 // Visits of a page on a slowed phone, and the time until its marked texts are painted: what the
@@ -72,4 +72,39 @@ export async function inTurn<Name extends string>(
   const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<Name, number[]>;
   for (let run = 0; run < runs; run++) for (const name of names) times[name].push(await measures[name]());
   return times;
+}
+
+/**
+ * A returning visitor: one profile that has visited once (the offline worker installed where
+ * `offline`), and `warmVisits` more before the timed ones, so the page comes from its cache with the
+ * code the browser compiled and kept. Each `start` is one more visit, until `texts` are painted.
+ */
+export async function returningVisitor(
+  browser: Browser,
+  url: string,
+  offline: boolean,
+  {
+    warmVisits = 0,
+    contextOptions = {},
+  }: { warmVisits?: number; contextOptions?: BrowserContextOptions } = {},
+) {
+  const context = await browser.newContext({
+    ...contextOptions,
+    serviceWorkers: offline ? "allow" : "block",
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  if (offline)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  await page.close();
+  const start = async (texts = gameTexts) => {
+    const next = await context.newPage();
+    const time = await textsPaintedOn(next, url, texts);
+    await next.close();
+    return time;
+  };
+  for (let visit = 0; visit < warmVisits; visit++) await start();
+  return { start, close: () => context.close() };
 }

@@ -254,3 +254,34 @@ export async function workerInControl(page: Page): Promise<void> {
 /** A colour's red, green and blue as the page's computed styles and inline styles write them ("76, 175, 80"). */
 export const rgbChannels = (color: Color) =>
   `${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}`;
+
+/** Whether each text of the result screen is whole in view, and whether the links' texts overlap Re-Play. */
+export function resultInView() {
+  const whole = (rect: DOMRect) =>
+    rect.top >= -0.5 &&
+    rect.left >= -0.5 &&
+    rect.bottom <= window.innerHeight + 0.5 &&
+    rect.right <= window.innerWidth + 0.5;
+  const drawn = (element: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect();
+  };
+  const cut = [
+    ".result-title",
+    ".result-score",
+    ".result-high-score h2",
+    ".result-high-score-value",
+    ".result-control",
+    ".result-link",
+  ].flatMap((selector) =>
+    [...document.querySelectorAll(selector)].flatMap((element) =>
+      whole(element.getBoundingClientRect()) && whole(drawn(element)) ? [] : [element.textContent],
+    ),
+  );
+  const replay = document.querySelector(".result-replay")?.getBoundingClientRect();
+  const overlapping = [...document.querySelectorAll(".result-link")].filter(
+    (link) => replay && drawn(link).top < replay.bottom - 0.5,
+  );
+  return { cut, overlapping: overlapping.map((link) => link.textContent) };
+}

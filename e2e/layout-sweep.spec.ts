@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "./fixtures.ts";
-import { answerWrongly, openGame } from "./game-page.ts";
+import { answerWrongly, openGame, resultInView } from "./game-page.ts";
 import { fakeShell } from "./native-bridge.ts";
 import { privacyOptionsUrl } from "./servers.ts";
 
@@ -20,28 +20,9 @@ const sweep = [
 ];
 const textSizes = [0.85, 1, 1.3, 1.5, 1.8, 2];
 
-/** What of the result screen is not whole in view, or scrolls, at the window's size. Runs in the page. */
-function resultFaults(): string[] {
+/** What of the result screen scrolls, or is too small for a finger, at the window's size. Runs in the page. */
+function resultBoxFaults(): string[] {
   const faults: string[] = [];
-  const inWindow = (rect: DOMRect) =>
-    rect.top >= -0.5 &&
-    rect.left >= -0.5 &&
-    rect.bottom <= window.innerHeight + 0.5 &&
-    rect.right <= window.innerWidth + 0.5;
-  for (const selector of [
-    ".result-title",
-    ".result-score",
-    ".result-high-score h2",
-    ".result-high-score-value",
-    ".result-control",
-    ".result-link",
-  ])
-    for (const element of document.querySelectorAll(selector)) {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      if (!inWindow(element.getBoundingClientRect()) || !inWindow(range.getBoundingClientRect()))
-        faults.push(`${element.textContent} cut`);
-    }
   for (const selector of [".result", ".result-card"]) {
     const element = document.querySelector(selector);
     if (element && element.scrollHeight > element.clientHeight + 1)
@@ -53,6 +34,12 @@ function resultFaults(): string[] {
   }
   return faults;
 }
+
+/** What of the result screen is not whole in view, scrolls or is too small for a finger. */
+const resultFaults = async (page: Page) => [
+  ...(await page.evaluate(resultInView)).cut.map((text) => `${text} cut`),
+  ...(await page.evaluate(resultBoxFaults)),
+];
 
 /** What of the game screen is under the banner's space, too small for a finger, or scrolls. Runs in the page. */
 function gameFaults(): string[] {
@@ -78,11 +65,11 @@ function gameFaults(): string[] {
 }
 
 /** The faults at each size of the sweep, the one page resized in turn. */
-async function faultsOverSweep(page: Page, faults: () => string[]): Promise<string[]> {
+async function faultsOverSweep(page: Page, faults: (page: Page) => Promise<string[]>): Promise<string[]> {
   const found: string[] = [];
   for (const size of sweep) {
     await page.setViewportSize(size);
-    for (const fault of await page.evaluate(faults)) found.push(`${size.width} × ${size.height}: ${fault}`);
+    for (const fault of await faults(page)) found.push(`${size.width} × ${size.height}: ${fault}`);
   }
   return found;
 }
@@ -103,7 +90,7 @@ for (const links of [false, true])
       }) => {
         test.setTimeout(120_000);
         await open(page);
-        expect(await faultsOverSweep(page, gameFaults)).toEqual([]);
+        expect(await faultsOverSweep(page, (on) => on.evaluate(gameFaults))).toEqual([]);
       });
       test(`at text size ${fontScale}, the result screen shows every text and both controls whole, without scrolling, at every size`, async ({
         page,

@@ -1,6 +1,6 @@
 import { sizeOnCurve } from "../src/theme/text-sizes.ts";
 import { expect, type Page, test } from "./fixtures.ts";
-import { answerWrongly, openGame } from "./game-page.ts";
+import { answerWrongly, openGame, resultInView } from "./game-page.ts";
 import { android14TextSizes, fakeShell } from "./native-bridge.ts";
 import { privacyOptionsUrl } from "./servers.ts";
 
@@ -68,37 +68,6 @@ function smallControls() {
       ? [`${element.textContent?.trim() || element.getAttribute("aria-label")}: ${width} × ${height}`]
       : [];
   });
-}
-
-/** Whether each text of the result screen is whole in view, and whether the links' texts overlap Re-Play. */
-function resultInView() {
-  const whole = (rect: DOMRect) =>
-    rect.top >= -0.5 &&
-    rect.left >= -0.5 &&
-    rect.bottom <= window.innerHeight + 0.5 &&
-    rect.right <= window.innerWidth + 0.5;
-  const drawn = (element: Element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return range.getBoundingClientRect();
-  };
-  const cut = [
-    ".result-title",
-    ".result-score",
-    ".result-high-score h2",
-    ".result-high-score-value",
-    ".result-control",
-    ".result-link",
-  ].flatMap((selector) =>
-    [...document.querySelectorAll(selector)].flatMap((element) =>
-      whole(element.getBoundingClientRect()) && whole(drawn(element)) ? [] : [element.textContent],
-    ),
-  );
-  const replay = document.querySelector(".result-replay")?.getBoundingClientRect();
-  const overlapping = [...document.querySelectorAll(".result-link")].filter(
-    (link) => replay && drawn(link).top < replay.bottom - 0.5,
-  );
-  return { cut, overlapping: overlapping.map((link) => link.textContent) };
 }
 
 const sizes = [

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 // What would stop the first upload of the Android shell to Google Play, or break its build, checked
 // on the project's own files (no SDK runs here). Each check takes the files' texts and returns its
 // problems, so the native check runs them on the synced shell and the tests on broken copies.
@@ -260,6 +261,12 @@ export function androidStoreGuardCommand(appBuildGradle: string) {
   const task = /tasks\.register\('storeBuildGuard', Exec\) \{([\s\S]*?)\n\}/.exec(appBuildGradle)?.[1];
   const line = task && /^\s*commandLine (.+)$/m.exec(task)?.[1];
   return line ? [...line.matchAll(/'([^']*)'/g)].map((match) => match[1] ?? "") : undefined;
+}
+
+/** Gradle's guard task run as Gradle runs it, from the repo's root at `root`: its command line. */
+export function runAndroidStoreGuard(appBuildGradle: string, root: string) {
+  const [shell = "", ...args] = androidStoreGuardCommand(appBuildGradle) ?? [];
+  return spawnSync(shell, args, { cwd: root, encoding: "utf8" });
 }
 
 /** Every release variant (Android Studio's too) waits on the guard, which is handed the manifest and the game. */

@@ -15,12 +15,12 @@ import {
   adaptiveIconProblems,
   androidBuildProblems,
   androidManifestProblems,
-  androidStoreGuardCommand,
   androidStoreGuardProblems,
   androidWebViewProblems,
   fileProviderProblems,
   instrumentedTestProblems,
   monochromeLayerProblems,
+  runAndroidStoreGuard,
   textScaleProblems,
 } from "./android-checks.ts";
 import { appIdPlaces, appIdProblems } from "./app-id.ts";
@@ -34,8 +34,8 @@ import {
   iosPrivacyManifestProblems,
   iosSchemeProblems,
   iosSigningProblems,
-  iosStoreGuardPhase,
   iosStoreGuardProblems,
+  runIosStoreGuard,
   sharedScheme,
 } from "./ios-checks.ts";
 import { launcherIcons } from "./launcher-icons.ts";
@@ -171,12 +171,8 @@ function storeGuardProblems() {
     ...androidStoreGuardProblems(committedAppBuildGradle),
     ...iosStoreGuardProblems(syncedProject),
   ];
-  const [shell = "", ...args] = androidStoreGuardCommand(committedAppBuildGradle) ?? [];
-  const gradle = spawnSync(shell, args, { encoding: "utf8" });
-  const xcode = spawnSync("/bin/sh", ["-c", iosStoreGuardPhase(syncedProject)?.script ?? "exit 2"], {
-    env: { PATH: process.env.PATH ?? "", CONFIGURATION: "Release", SRCROOT: `${process.cwd()}/ios/App` },
-    encoding: "utf8",
-  });
+  const gradle = runAndroidStoreGuard(committedAppBuildGradle, process.cwd());
+  const xcode = runIosStoreGuard(syncedProject, process.cwd());
   for (const [name, guard] of [
     ["Gradle's", gradle],
     ["Xcode's", xcode],

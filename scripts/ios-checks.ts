@@ -1,3 +1,5 @@
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
 // What would stop the first upload of the iOS shell to the App Store, or break its build in Xcode,
 // checked on the project's own files (no Xcode runs here). Each check takes the files' texts and
 // returns its problems, so the native check runs them on the synced shell and the tests on broken copies.
@@ -170,6 +172,14 @@ export function iosStoreGuardPhase(project: string) {
   // The project file writes the script as a C string.
   const script: string = JSON.parse(String(phase.shellScript));
   return { script, inputs: ids(phase.inputPaths).map(unquoted) };
+}
+
+/** The App target's guard phase run as Xcode runs it: /bin/sh, with the configuration and SRCROOT (`ios/App` under `root`). */
+export function runIosStoreGuard(project: string, root: string, configuration = "Release") {
+  return spawnSync("/bin/sh", ["-c", iosStoreGuardPhase(project)?.script ?? "exit 2"], {
+    env: { PATH: process.env.PATH ?? "", CONFIGURATION: configuration, SRCROOT: join(root, "ios/App") },
+    encoding: "utf8",
+  });
 }
 
 /**

@@ -1,4 +1,3 @@
-import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -7,8 +6,8 @@ import { adSettings, trackingDescription } from "../src/ads/settings-from-enviro
 import { committed } from "../test-support/committed.ts";
 import { copyForTest } from "../test-support/copy-for-test.ts";
 import { publisherSettings } from "../test-support/publisher.ts";
-import { androidStoreGuardCommand, androidStoreGuardProblems } from "./android-checks.ts";
-import { iosStoreGuardPhase, iosStoreGuardProblems } from "./ios-checks.ts";
+import { androidStoreGuardProblems, runAndroidStoreGuard } from "./android-checks.ts";
+import { iosStoreGuardProblems, runIosStoreGuard } from "./ios-checks.ts";
 import { bundledFolders, removeReleaseMarks, writeReleaseMarks } from "./release-mark.ts";
 import { patchAndroidManifest, patchInfoPlist } from "./shell-editing.ts";
 
@@ -68,20 +67,9 @@ function shellsAfter(...syncs: Sync[]) {
   return root;
 }
 
-/** Gradle's guard task, run as Gradle runs it: its command line, from the repo's root. */
-function gradleGuard(root: string) {
-  const [shell = "", ...args] = androidStoreGuardCommand(appBuildGradle) ?? [];
-  return spawnSync(shell, args, { cwd: root, encoding: "utf8" });
-}
-
-/** The Xcode phase's own script, run as Xcode runs it: /bin/sh with the configuration and SRCROOT. */
-function xcodeGuard(root: string, configuration = "Release") {
-  const phase = iosStoreGuardPhase(project);
-  return spawnSync("/bin/sh", ["-c", phase?.script ?? "exit 2"], {
-    env: { PATH: process.env.PATH ?? "", CONFIGURATION: configuration, SRCROOT: join(root, "ios/App") },
-    encoding: "utf8",
-  });
-}
+const gradleGuard = (root: string) => runAndroidStoreGuard(appBuildGradle, root);
+const xcodeGuard = (root: string, configuration = "Release") =>
+  runIosStoreGuard(project, root, configuration);
 
 const errors = (stderr: string) => stderr.split("\n").filter(Boolean);
 const noMark =

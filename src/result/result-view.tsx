@@ -25,8 +25,8 @@ const watchLabel = "Watch Advertising Earn Gold";
 const watchLabelLines = ["Watch Advertising", "Earn Gold"];
 // The card's two display texts yield to the screen's height where a large text size leaves them too
 // little of it (the stylesheet's --display-room), the score the larger share.
-const titleLargest = "0.375 * var(--display-room)";
-const scoreLargest = "0.625 * var(--display-room)";
+const titleLargest = "calc(0.375 * var(--display-room))";
+const scoreLargest = "calc(0.625 * var(--display-room))";
 
 export function ResultView({ state }: { state: ResultState }) {
   const links = state.privacyOptionsRequired || state.privacyPolicyUrl !== undefined;
@@ -44,7 +44,7 @@ export function ResultView({ state }: { state: ResultState }) {
         <h1
           id="result-title"
           class="result-title"
-          style={fittedTextCss(boldNumberTransaction, "Result", cardWidth, `calc(${titleLargest})`)}
+          style={fittedTextCss(boldNumberTransaction, "Result", cardWidth, titleLargest)}
         >
           Result
         </h1>
@@ -55,7 +55,7 @@ export function ResultView({ state }: { state: ResultState }) {
         <p
           id="result-score"
           class="result-score"
-          style={fittedTextCss(resultNumber, state.score, scoreWidth, `calc(${scoreLargest})`)}
+          style={fittedTextCss(resultNumber, state.score, scoreWidth, scoreLargest)}
         >
           {state.score}
         </p>
