@@ -1,5 +1,8 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
 import { build, type Plugin, type Rolldown } from "vite";
 import { sha256 } from "../build/first-load.ts";
+import { benchBuild } from "./server.ts";
 
 // Copies of the game's first screen that the start-up bench measures the game against.
 
@@ -93,5 +96,27 @@ requestAnimationFrame(() => render(screen.map(node), document.getElementById("ap
     gamePage.replace(script, () => `<script>${code}</script>`),
     "script-src",
     code,
+  );
+}
+
+/** Where the copies are served from, beside the game. */
+export const firstScreenCopies = {
+  floor: "/bench-static-game.html",
+  library: "/bench-library-game.html",
+} as const;
+
+/**
+ * Opens the game at `gameUrl` in `page` and writes both copies of its first screen into the bench
+ * build: the static floor, and the same screen drawn by the view library alone.
+ */
+export async function writeFirstScreenCopies(page: Page, gameUrl: string): Promise<void> {
+  await page.goto(gameUrl);
+  await page.locator(".tile").first().waitFor();
+  const firstScreen = await page.evaluate(captureFirstScreen);
+  const staticScreen = await page.evaluate(captureStaticScreen);
+  writeFileSync(`${benchBuild}${firstScreenCopies.floor}`, staticFloor(staticScreen));
+  writeFileSync(
+    `${benchBuild}${firstScreenCopies.library}`,
+    await libraryOnlyPage(readFileSync(`${benchBuild}/index.html`, "utf8"), firstScreen),
   );
 }

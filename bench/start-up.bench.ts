@@ -1,12 +1,7 @@
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { type Browser, test } from "@playwright/test";
 import { parseAst } from "vite";
-import {
-  captureFirstScreen,
-  captureStaticScreen,
-  libraryOnlyPage,
-  staticFloor,
-} from "./first-screen-copies.ts";
+import { firstScreenCopies, writeFirstScreenCopies } from "./first-screen-copies.ts";
 import { scriptBeforeFirstFrame } from "./main-thread.ts";
 import {
   baselineUrl,
@@ -94,26 +89,18 @@ test("start-up", async ({ browser }) => {
     ),
   );
 
-  // The floor for any script-drawn first screen: the game's own first screen as static HTML, its
-  // scripts removed.
+  // The floor for any script-drawn first screen, the game's own first screen as static HTML, its
+  // scripts removed; and the same screen drawn by the view library alone: how much of the game's
+  // ratio is Preact's.
   const page = await browser.newPage();
-  await page.goto(gameUrl);
-  await page.locator(".tile").first().waitFor();
-  const firstScreen = await page.evaluate(captureFirstScreen);
-  const staticScreen = await page.evaluate(captureStaticScreen);
+  await writeFirstScreenCopies(page, gameUrl);
   await page.close();
-  writeFileSync(`${benchBuild}/bench-static-game.html`, staticFloor(staticScreen));
-  // The same first screen drawn by the view library alone: how much of the game's ratio is Preact's.
-  writeFileSync(
-    `${benchBuild}/bench-library-game.html`,
-    await libraryOnlyPage(readFileSync(`${benchBuild}/index.html`, "utf8"), firstScreen),
-  );
   // All three in one turn, so both ratios divide by the same visits of the floor, and the game's own
   // code shows as the game against the library alone, not as a difference of two runs' drift.
   const copies = await inTurn(runs, {
     game: () => textsPainted(browser, gameUrl, gameTexts),
-    floor: () => textsPainted(browser, "/bench-static-game.html", gameTexts),
-    library: () => textsPainted(browser, "/bench-library-game.html", gameTexts),
+    floor: () => textsPainted(browser, firstScreenCopies.floor, gameTexts),
+    library: () => textsPainted(browser, firstScreenCopies.library, gameTexts),
   });
   const floorRatio = ratioInterval(copies.game, copies.floor);
   rows.push(

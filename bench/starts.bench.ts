@@ -1,14 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, devices, test } from "@playwright/test";
+import { chromium, devices, type Page, test } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test-support/chromium.ts";
 import { onEveryExit } from "../test-support/on-every-exit.ts";
 import { firstFrameByPart } from "./first-frame.ts";
-import { captureStaticScreen, staticFloor } from "./first-screen-copies.ts";
+import { firstScreenCopies, writeFirstScreenCopies } from "./first-screen-copies.ts";
 import { median, medianRow, type Row, ratioInterval, report, round } from "./report.ts";
-import { benchBuild, firstLoadVariants } from "./server.ts";
-import { gameTexts, inTurn, returningVisitor, textsPaintedOn } from "./visits.ts";
+import { firstLoadVariants } from "./server.ts";
+import { firstVisit, gameTexts, inTurn, returningVisitor, textsPaintedOn } from "./visits.ts";
 
 // The starts players have most, each the game as built (the entry written into the page) against the
 // entry as a file of its own, taken in turn, with the ratio's 95 % interval: a returning visit, whose
@@ -52,16 +52,12 @@ test("starts", async ({ browser, baseURL }) => {
     rows.push(medianRow("starts", measure, game, against, `${ratio}: ${value}, 95 % ${low}–${high}${aim}`));
   };
 
-  // The floor: the game's own first screen as static HTML, no script, from the HTTP cache.
+  // The floor, the game's own first screen as static HTML, and the same screen drawn by the view
+  // library alone, each from the HTTP cache.
   const capture = await browser.newPage();
-  await capture.goto(served("/"));
-  await capture.locator(".tile").first().waitFor();
-  writeFileSync(
-    `${benchBuild}/bench-static-game.html`,
-    staticFloor(await capture.evaluate(captureStaticScreen)),
-  );
+  await writeFirstScreenCopies(capture, served("/"));
   await capture.close();
-  const floorUrl = served("/bench-static-game.html");
+  const floorUrl = served(firstScreenCopies.floor);
 
   const built = await returningVisitor(browser, served("/"), true, returning);
   const inline = await returningVisitor(
@@ -72,12 +68,14 @@ test("starts", async ({ browser, baseURL }) => {
   );
   const file = await returningVisitor(browser, served(firstLoadVariants.separate), true, returning);
   const floor = await returningVisitor(browser, floorUrl, false, returning);
+  const library = await returningVisitor(browser, served(firstScreenCopies.library), false, returning);
   try {
     const times = await inTurn(31, {
       built: () => built.start(),
       inline: () => inline.start(),
       file: () => file.start(),
       floor: () => floor.start(),
+      library: () => library.start(),
     });
     ratioRow(
       `a returning visit from the offline cache, ${warmVisits} visits before, the entry written into the page against it as a module file the worker serves, median of 31 (baseline column: the file)`,
@@ -98,8 +96,15 @@ test("starts", async ({ browser, baseURL }) => {
       "ratio",
       " (aim ≤ 1.25)",
     );
+    ratioRow(
+      "the same, as built, against the view library alone drawing the same first screen, visited alike, median of 31",
+      times.built,
+      times.library,
+      "ratio",
+      " (aim ≤ 1.15)",
+    );
   } finally {
-    await Promise.all([built.close(), inline.close(), file.close(), floor.close()]);
+    await Promise.all([built.close(), inline.close(), file.close(), floor.close(), library.close()]);
   }
 
   const inlineLaunches = shellLaunches(served("/"));
@@ -134,24 +139,39 @@ test("starts", async ({ browser, baseURL }) => {
     fileLaunches.remove();
     floorLaunches.remove();
   }
-  // The game's own script of a first visit, by its part (the entry as a file, for its source map).
-  const parts: Record<string, number[]> = {};
-  for (let run = 0; run < 9; run++)
-    for (const [part, ms] of Object.entries(
-      await firstFrameByPart(browser, served(firstLoadVariants.separate)),
-    ))
-      parts[part] = [...(parts[part] ?? []), ms];
-  const medians = Object.entries(parts).map(([part, times]) => [part, round(median(times), 1)] as const);
-  rows.push({
-    section: "starts",
-    measure:
-      "the game's script until the first question is on the page, first visit, by its part, median of 9 profiled",
-    game: round(
-      medians.reduce((sum, [, ms]) => sum + ms, 0),
-      1,
-    ),
-    unit: "ms",
-    note: medians.map(([part, ms]) => `${part} ${ms}`).join("; "),
-  });
+  // The game's own script before its first frame is painted, by its part (the entry as a file, for
+  // its source map): on a first visit, and on a returning one, whose code the browser has kept.
+  const fileUrl = served(firstLoadVariants.separate);
+  const returningFile = await returningVisitor(browser, fileUrl, true, returning);
+  const parts: Record<string, Record<string, number[]>> = {};
+  try {
+    const visits = {
+      "first visit": (measure: (page: Page) => Promise<Record<string, number>>) =>
+        firstVisit(browser, measure),
+      "returning visit": returningFile.visit,
+    };
+    for (let run = 0; run < 9; run++)
+      for (const [start, visit] of Object.entries(visits)) {
+        const byPart = await visit((page) => firstFrameByPart(browser, page, fileUrl));
+        const times = parts[start] ?? {};
+        for (const [part, ms] of Object.entries(byPart)) times[part] = [...(times[part] ?? []), ms];
+        parts[start] = times;
+      }
+  } finally {
+    await returningFile.close();
+  }
+  for (const [start, times] of Object.entries(parts)) {
+    const medians = Object.entries(times).map(([part, each]) => [part, round(median(each), 1)] as const);
+    rows.push({
+      section: "starts",
+      measure: `the game's script until its first frame is painted, ${start}, by its part, median of 9 traced`,
+      game: round(
+        medians.reduce((sum, [, ms]) => sum + ms, 0),
+        1,
+      ),
+      unit: "ms",
+      note: medians.map(([part, ms]) => `${part} ${ms}`).join("; "),
+    });
+  }
   report("starts", rows, { parts });
 });

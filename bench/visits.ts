@@ -101,10 +101,21 @@ export async function returningVisitor(
   await page.close();
   const start = async (texts = gameTexts) => {
     const next = await context.newPage();
-    const time = await textsPaintedOn(next, url, texts);
-    await next.close();
-    return time;
+    try {
+      return await textsPaintedOn(next, url, texts);
+    } finally {
+      await next.close();
+    }
   };
   for (let visit = 0; visit < warmVisits; visit++) await start();
-  return { start, close: () => context.close() };
+  /** One more visit, measured by `measure` in a page of this profile. */
+  const visit = async <T>(measure: (page: Page) => Promise<T>) => {
+    const next = await context.newPage();
+    try {
+      return await measure(next);
+    } finally {
+      await next.close();
+    }
+  };
+  return { start, visit, close: () => context.close() };
 }
