@@ -44,13 +44,12 @@ export async function firstFrameByPart(
   page: Page,
   url: string,
 ): Promise<Record<string, number>> {
-  const { events, own, firstPaint } = await tracedVisit(browser, page, url, [
+  // The samples come from the profiler's own thread, in the main thread's process.
+  const { process, firstPaint } = await tracedVisit(browser, page, url, [
     "disabled-by-default-v8.cpu_profiler",
   ]);
-  // The samples come from the profiler's own thread, in the main thread's process.
-  const ofPage = events.filter((event) => event.pid === own[0]?.pid);
-  const profile = ofPage.find((event) => event.name === "Profile");
-  const chunks = ofPage
+  const profile = process.find((event) => event.name === "Profile");
+  const chunks = process
     .filter((event) => event.name === "ProfileChunk" && event.id === profile?.id)
     .map((event) => event.args?.data as ProfileChunk);
   const nodes = new Map<number, ProfileNode>();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { slowCpu } from "./report.ts";
 
-export interface TraceEvent {
+interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -14,9 +14,9 @@ export interface TraceEvent {
 
 /** A page's main thread in a trace: its slices, and when its first frame after the first animation frame was painted. */
 export interface MainThread {
-  events: TraceEvent[];
-  /** The main thread's own events, complete slices and marks, in time order. */
-  own: TraceEvent[];
+  /** Every event of the page's renderer process (its other threads too: the script's sampler). */
+  process: TraceEvent[];
+  /** The main thread's complete slices, in time order. */
   slices: TraceEvent[];
   /** In the trace's clock (µs). */
   firstPaint: number;
@@ -53,8 +53,9 @@ export async function tracedVisit(
     if (mains.has(thread)) counts.set(thread, (counts.get(thread) ?? 0) + 1);
   }
   const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const own = events.filter((event) => `${event.pid}:${event.tid}` === main).sort((a, b) => a.ts - b.ts);
-  const slices = own.filter((event) => event.ph === "X");
+  const slices = events
+    .filter((event) => event.ph === "X" && `${event.pid}:${event.tid}` === main)
+    .sort((a, b) => a.ts - b.ts);
   const frames = slices.filter((event) => event.name === "FireAnimationFrame");
   // Each animation-frame callback is a slice of its own: the first frame's are all those before its
   // paint, and the chunks imported after that paint are not counted.
@@ -63,7 +64,8 @@ export async function tracedVisit(
       .filter((event) => event.name === "Paint" && event.ts > (frames[0]?.ts ?? 0))
       .map((event) => event.ts),
   );
-  return { events, own, slices, firstPaint };
+  const process = events.filter((event) => event.pid === slices[0]?.pid);
+  return { process, slices, firstPaint };
 }
 
 /** The main thread's script work before a page's first frame, in ms. */

@@ -1,9 +1,26 @@
+import type { Page } from "@playwright/test";
 import { readListing } from "../scripts/store-listing.ts";
 import { expect, test } from "./fixtures.ts";
 import { answerWrongly, panel, pastTapGuard, workerInControl } from "./game-page.ts";
 
 /** The app's name, the project's own or the publisher's. */
 const appName = readListing().name;
+
+/** The page's errors and its policy's refusals, as they come. */
+async function policyProblems(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || /Content.Security.Policy/i.test(message.text()))
+      problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) =>
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return problems;
+}
 
 test("after one visit the game reloads and plays with the network off", async ({ page, context }) => {
   await page.goto("/");
@@ -22,11 +39,7 @@ test("after one visit the game reloads and plays with the network off", async ({
 test("a first visit gets the entry written into the page; once the worker runs, the page with it as a file, under the same policy", async ({
   page,
 }) => {
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(message.text());
-  });
-  page.on("pageerror", (error) => problems.push(error.message));
+  const problems = await policyProblems(page);
   const entry = () =>
     page.evaluate(() => {
       const script = [...document.scripts].find(
@@ -49,17 +62,7 @@ test("a first visit gets the entry written into the page; once the worker runs, 
 });
 
 test("the page runs under its content security policy without a violation", async ({ page }) => {
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error" || /Content.Security.Policy/i.test(message.text()))
-      problems.push(message.text());
-  });
-  page.on("pageerror", (error) => problems.push(error.message));
-  await page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (event) =>
-      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
+  const problems = await policyProblems(page);
   // The page's clock from the start, flowing with real time until runFor moves it on.
   await page.clock.install();
   await page.goto("/");
